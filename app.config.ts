@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildSettingsFromEnv } = require('./src/config/BuildSettings.js') as typeof import('./src/config/BuildSettings');
+
+// Firebase option files are paths to files kept outside the repository. Without them the
+// Firebase plugins are left out: the JavaScript bundle still builds, a native build does not.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const hasFirebaseOptions = Boolean(googleServicesFile || googleServiceInfoPlist);
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = buildSettingsFromEnv(process.env);
+  return {
+    ...config,
+    name: 'tessera portal',
+    slug: 'tessera-portal',
+    scheme: 'tessera',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    icon: './assets/icon.png',
+    ios: {
+      bundleIdentifier: `jp.tessera.portal.${settings.flavor}`,
+      supportsTablet: false,
+      requireFullScreen: true,
+      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    },
+    android: {
+      package: `jp.tessera.portal.${settings.flavor}`,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-router',
+      'expo-secure-store',
+      'expo-localization',
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+      ['expo-notifications', {}],
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ...(hasFirebaseOptions
+        ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging']
+        : []),
+    ],
+    experiments: { typedRoutes: false },
+    extra: { buildSettings: settings },
+  };
+};
