@@ -1,7 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildSettingsFromEnv } = require('./src/config/BuildSettings.js') as typeof import('./src/config/BuildSettings');
+const { buildSettingsFromEnv } =
+  require('./src/config/BuildSettings.js') as typeof import('./src/config/BuildSettings');
 
 // Firebase option files are paths to files kept outside the repository. Without them the
 // Firebase plugins are left out: the JavaScript bundle still builds, a native build does not.
@@ -39,7 +40,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-notifications', {}],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ...(hasFirebaseOptions
-        ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/messaging']
+        ? [
+            '@react-native-firebase/app',
+            '@react-native-firebase/crashlytics',
+            '@react-native-firebase/messaging',
+          ]
         : []),
     ],
     experiments: { typedRoutes: false },

@@ -17,7 +17,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-globals': [
         'error',
-        { name: 'URL', message: 'Use parseUrl from src/utils/url: the global URL differs between platforms.' },
+        {
+          name: 'URL',
+          message: 'Use parseUrl from src/utils/url: the global URL differs between platforms.',
+        },
         { name: 'URLSearchParams', message: 'Use the URL helpers of src/utils/url.' },
       ],
     },

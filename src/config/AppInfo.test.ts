@@ -29,7 +29,11 @@ describe('AppInfo', () => {
 
   it('takes build settings from the environment with defaults', () => {
     expect(buildSettingsFromEnv({})).toEqual(DEFAULT_BUILD_SETTINGS);
-    const settings = buildSettingsFromEnv({ APP_FLAVOR: 'kumo', APP_SERVICE_DOMAIN: 'example.test', APP_ENVIRONMENT: ' ' });
+    const settings = buildSettingsFromEnv({
+      APP_FLAVOR: 'kumo',
+      APP_SERVICE_DOMAIN: 'example.test',
+      APP_ENVIRONMENT: ' ',
+    });
     expect(AppInfo.fromBuildSettings(settings).fqdn).toBe('kumo.example.test');
     expect(settings.environment).toBe('production');
   });

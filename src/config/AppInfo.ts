@@ -18,7 +18,12 @@ export class AppInfo {
   }
 
   static fromBuildSettings(settings: BuildSettings): AppInfo {
-    return new AppInfo(settings.environment, settings.flavor, settings.dynamicLinkHost, settings.serviceDomain);
+    return new AppInfo(
+      settings.environment,
+      settings.flavor,
+      settings.dynamicLinkHost,
+      settings.serviceDomain,
+    );
   }
 
   createFqdn(): string {

@@ -2,7 +2,10 @@ import { Logger, MASK, mapText, maskCookies, maskHeaders, type LogRecord } from 
 
 describe('LoggerUtil', () => {
   it.each([
-    ['Headers: {Accept: application/json, Cookie: _session_id=abc, X: 1}', `Headers: {Accept: application/json, Cookie: ${MASK}, X: 1}`],
+    [
+      'Headers: {Accept: application/json, Cookie: _session_id=abc, X: 1}',
+      `Headers: {Accept: application/json, Cookie: ${MASK}, X: 1}`,
+    ],
     ['{"Cookie":"_session_id=abc"}', `{"Cookie":"${MASK}"}`],
     ['cookie=_session_id=abc\nnext', `cookie=${MASK}\nnext`],
     ['no secrets here', 'no secrets here'],

@@ -6,7 +6,13 @@ import type { ProviderContainer, Ref } from '@/utils/provider';
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
 /** Makes one container the object graph of everything below it. */
-export function ContainerProvider({ container, children }: { container: ProviderContainer; children: ReactNode }) {
+export function ContainerProvider({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children: ReactNode;
+}) {
   return (
     <ContainerContext.Provider value={container}>
       <JotaiProvider store={container.store}>{children}</JotaiProvider>
