@@ -1,6 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildSettingsFromEnv } =
   require('./src/config/BuildSettings.js') as typeof import('./src/config/BuildSettings');
 
