@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// The config loader cannot import TypeScript from src, so the settings module is plain CommonJS.
 const { buildSettingsFromEnv } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/config/BuildSettings.js') as typeof import('./src/config/BuildSettings');
 
 // Firebase option files are paths to files kept outside the repository. Without them the
