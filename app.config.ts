@@ -48,7 +48,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           ]
         : []),
     ],
-    experiments: { typedRoutes: false },
+    // The web preview is served under this path beside the portal pages on the tenant host.
+    experiments: { typedRoutes: false, baseUrl: '/app' },
     extra: { buildSettings: settings },
   };
 };

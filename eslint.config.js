@@ -11,6 +11,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Records export a value and a type of the same name; the compiler itself rejects real
+      // redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
@@ -22,6 +25,19 @@ module.exports = defineConfig([
           message: 'Use parseUrl from src/utils/url: the global URL differs between platforms.',
         },
         { name: 'URLSearchParams', message: 'Use the URL helpers of src/utils/url.' },
+      ],
+    },
+  },
+  {
+    // The URL helpers load only the parts of whatwg-url that run on Hermes.
+    files: ['src/**', 'app/**'],
+    ignores: ['src/utils/url.ts', 'src/utils/whatwgUrlInternals.d.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['whatwg-url', 'whatwg-url/*'], message: 'Use the helpers of src/utils/url.' }],
+        },
       ],
     },
   },

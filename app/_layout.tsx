@@ -1,5 +1,10 @@
-import { Stack } from 'expo-router';
+import { RootStack } from '@/routers/RootStack';
+import { App } from '@/ui/App';
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <App>
+      <RootStack />
+    </App>
+  );
 }

@@ -1,9 +1,10 @@
-import { Text, View } from 'react-native';
+import { RoutePage } from '@/routers/RoutePage';
+import { SplashPage } from '@/ui/pages/splash/SplashPage';
 
-export default function Index() {
+export default function Route() {
   return (
-    <View>
-      <Text>splash</Text>
-    </View>
+    <RoutePage name="splash">
+      <SplashPage />
+    </RoutePage>
   );
 }

@@ -1,0 +1,10 @@
+import { RoutePage } from '@/routers/RoutePage';
+import { PushGuidePage } from '@/ui/pages/pre_permission/PushGuidePage';
+
+export default function Route() {
+  return (
+    <RoutePage name="pushGuide">
+      <PushGuidePage />
+    </RoutePage>
+  );
+}

@@ -1,0 +1,12 @@
+import { RouteStack } from '@/routers/RouteStack';
+import { SecureGate } from '@/routers/SecureGate';
+
+export const unstable_settings = { initialRouteName: 'top' };
+
+export default function SecureLayout() {
+  return (
+    <SecureGate>
+      <RouteStack location="/secure" />
+    </SecureGate>
+  );
+}

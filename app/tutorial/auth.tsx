@@ -1,0 +1,19 @@
+import { WebViewType } from '@/domain/WebViewType';
+import { RoutePage } from '@/routers/RoutePage';
+import { useRouteQuery } from '@/routers/useRouteQuery';
+import { useSignInUrl } from '@/routers/useSignInUrl';
+import { PortalWebViewPage } from '@/ui/pages/webview/PortalWebViewPage';
+
+export default function Route() {
+  const { url } = useRouteQuery();
+  const signInUrl = useSignInUrl();
+  return (
+    <RoutePage name="authTutorial">
+      <PortalWebViewPage
+        presenter={{ kind: 'auth', isFromTutorial: true }}
+        url={url ?? signInUrl}
+        webViewType={WebViewType.auth}
+      />
+    </RoutePage>
+  );
+}

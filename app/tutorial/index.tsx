@@ -1,0 +1,10 @@
+import { RoutePage } from '@/routers/RoutePage';
+import { TutorialPage } from '@/ui/pages/tutorial/TutorialPage';
+
+export default function Route() {
+  return (
+    <RoutePage name="tutorial">
+      <TutorialPage />
+    </RoutePage>
+  );
+}

@@ -1,0 +1,7 @@
+import { RouteStack } from '@/routers/RouteStack';
+
+export const unstable_settings = { initialRouteName: 'index' };
+
+export default function Layout() {
+  return <RouteStack location="/tutorial/select" />;
+}

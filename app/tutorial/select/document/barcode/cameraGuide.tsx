@@ -1,0 +1,10 @@
+import { RoutePage } from '@/routers/RoutePage';
+import { CameraGuidePage } from '@/ui/pages/pre_permission/CameraGuidePage';
+
+export default function Route() {
+  return (
+    <RoutePage name="cameraGuide">
+      <CameraGuidePage />
+    </RoutePage>
+  );
+}

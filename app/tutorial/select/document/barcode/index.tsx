@@ -1,0 +1,10 @@
+import { RoutePage } from '@/routers/RoutePage';
+import { TutorialBarcodePage } from '@/ui/pages/tutorial/TutorialBarcodePage';
+
+export default function Route() {
+  return (
+    <RoutePage name="tutorialBarcode">
+      <TutorialBarcodePage />
+    </RoutePage>
+  );
+}

@@ -1,0 +1,10 @@
+import { RoutePage } from '@/routers/RoutePage';
+import { TutorialDocumentPage } from '@/ui/pages/tutorial/TutorialDocumentPage';
+
+export default function Route() {
+  return (
+    <RoutePage name="tutorialDocument">
+      <TutorialDocumentPage />
+    </RoutePage>
+  );
+}

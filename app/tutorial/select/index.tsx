@@ -1,0 +1,10 @@
+import { RoutePage } from '@/routers/RoutePage';
+import { TutorialSelectPage } from '@/ui/pages/tutorial/TutorialSelectPage';
+
+export default function Route() {
+  return (
+    <RoutePage name="tutorialSelect">
+      <TutorialSelectPage />
+    </RoutePage>
+  );
+}

@@ -1,0 +1,17 @@
+import { WebViewType } from '@/domain/WebViewType';
+import { RoutePage } from '@/routers/RoutePage';
+import { useRouteQuery } from '@/routers/useRouteQuery';
+import { PortalWebViewPage } from '@/ui/pages/webview/PortalWebViewPage';
+
+export default function Route() {
+  const { url } = useRouteQuery();
+  return (
+    <RoutePage name="authTutorialMail">
+      <PortalWebViewPage
+        presenter={{ kind: 'auth', isFromTutorial: true }}
+        url={url ?? ''}
+        webViewType={WebViewType.auth}
+      />
+    </RoutePage>
+  );
+}

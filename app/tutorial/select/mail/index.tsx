@@ -1,0 +1,10 @@
+import { RoutePage } from '@/routers/RoutePage';
+import { TutorialMailPage } from '@/ui/pages/tutorial/TutorialMailPage';
+
+export default function Route() {
+  return (
+    <RoutePage name="tutorialMail">
+      <TutorialMailPage />
+    </RoutePage>
+  );
+}

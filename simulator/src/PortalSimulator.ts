@@ -1,0 +1,212 @@
+import type { ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import Fastify from 'fastify';
+
+import { loadOrCreateCertificate, type SimulatorCertificate } from './Certificate';
+import { FaultInjector, type ActiveFault } from './FaultInjector';
+import { multipartBoundary, parseMultipart } from './parseMultipart';
+import { PushHub } from './PushHub';
+import { RequestRecorder } from './RequestRecorder';
+import { registerApiRoutes } from './routes/apiRoutes';
+import { registerAssetRoutes } from './routes/assetRoutes';
+import { registerConditionCheckRoutes } from './routes/conditionCheckRoutes';
+import { registerControlRoutes } from './routes/controlRoutes';
+import { registerPageRoutes } from './routes/pageRoutes';
+import { registerPreviewRoutes } from './routes/previewRoutes';
+import { SimulatorClock } from './SimulatorClock';
+import { bodyBuffer, multipartOf, type SimulatorApp, type SimulatorContext } from './SimulatorContext';
+import { CERT_DIR, type SimulatorSettings } from './SimulatorSettings';
+import { SimulatorState } from './SimulatorState';
+
+/** The only address the simulator listens on. */
+export const LOOPBACK = '127.0.0.1';
+const JSON_BODY_LIMIT = 1024 * 1024;
+const CONTROL_PREFIX = '/__simulator/';
+
+export interface PortalSimulatorOptions {
+  settings: SimulatorSettings;
+  /** 0 picks a free port. */
+  port: number;
+  /** Initial clock (ISO text or epoch ms); real time when absent. */
+  clock?: string | number | Date | null;
+  /** Folder of the certificate cache. */
+  certDir?: string;
+  /** Receives one line per answered request (method, path, status, time); no header values. */
+  log?: (line: string) => void;
+}
+
+/** Holds the head of a response and releases its body after `ms`. */
+function delayBody(res: ServerResponse, ms: number, sleep: (ms: number) => Promise<void>): void {
+  let gate: Promise<void> | null = null;
+  const open = () => {
+    if (!gate) {
+      // headersSent is already true once writeHead stored the head; flush sends it for real.
+      res.flushHeaders();
+      gate = sleep(ms);
+    }
+    return gate;
+  };
+  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
+  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
+  res.write = ((...args: unknown[]) => {
+    void open().then(() => write(...args));
+    return true;
+  }) as typeof res.write;
+  res.end = ((...args: unknown[]) => {
+    void open().then(() => end(...args));
+    return res;
+  }) as typeof res.end;
+}
+
+export class PortalSimulator {
+  private constructor(
+    private readonly app: SimulatorApp,
+    readonly context: SimulatorContext,
+    readonly certificate: SimulatorCertificate,
+    readonly port: number,
+    private readonly timers: Set<ReturnType<typeof setTimeout>>,
+  ) {}
+
+  get host(): string {
+    return this.context.settings.host;
+  }
+
+  static async start(options: PortalSimulatorOptions): Promise<PortalSimulator> {
+    const { settings } = options;
+    const certificate = await loadOrCreateCertificate(settings.host, options.certDir ?? CERT_DIR);
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const clock = new SimulatorClock();
+    const state = new SimulatorState(settings);
+    const faults = new FaultInjector();
+    const recorder = new RequestRecorder();
+    const push = new PushHub();
+
+    const context: SimulatorContext = {
+      settings,
+      state,
+      clock,
+      faults,
+      recorder,
+      push,
+      origin: `https://${settings.host}`,
+      sleep: (ms) =>
+        new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            resolve();
+          }, ms);
+          timers.add(timer);
+        }),
+      reset(clockValue) {
+        clock.set(clockValue ?? null);
+        faults.clear();
+        recorder.clear();
+        push.reset();
+        state.reset(clock.nowMs());
+      },
+    };
+    clock.set(options.clock ?? null);
+    state.reset(clock.nowMs());
+
+    const app: SimulatorApp = Fastify({
+      https: { key: certificate.keyPem, cert: certificate.certPem },
+      bodyLimit: JSON_BODY_LIMIT,
+      forceCloseConnections: true,
+      logger: false,
+      return503OnClosing: true,
+    });
+
+    // Every body arrives as bytes: it is recorded as sent, and each route decodes what it expects.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+    app.addHook('preHandler', async (request, reply) => {
+      const url = request.raw.url ?? '/';
+      const path = url.split('?')[0];
+      if (path.startsWith(CONTROL_PREFIX)) return;
+      const body = bodyBuffer(request);
+      const boundary = multipartBoundary(request.headers['content-type']);
+      let parts = null;
+      if (boundary && body) {
+        try {
+          parts = parseMultipart(body, boundary);
+          multipartOf.set(request.raw, parts);
+        } catch {
+          multipartOf.set(request.raw, 'malformed');
+        }
+      }
+      recorder.record({
+        method: request.method,
+        url,
+        headers: request.headers,
+        rawHeaders: request.raw.rawHeaders,
+        body,
+        parts,
+      });
+      const fault: ActiveFault | null = faults.take(request.method, path);
+      if (!fault) return;
+      if (fault.delayMs > 0) await context.sleep(fault.delayMs);
+      if (fault.drop) {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      if (fault.bodyDelayMs > 0) delayBody(reply.raw, fault.bodyDelayMs, context.sleep);
+      if (fault.status !== null) {
+        return reply
+          .code(fault.status)
+          .header('content-type', fault.contentType)
+          .header('cache-control', 'no-store')
+          .send(fault.body ?? '');
+      }
+    });
+
+    if (options.log) {
+      const log = options.log;
+      app.addHook('onResponse', async (request, reply) => {
+        const path = (request.raw.url ?? '/').split('?')[0];
+        if (path.startsWith(CONTROL_PREFIX)) return;
+        log(`${request.method} ${path} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
+      });
+    }
+
+    app.setNotFoundHandler(async (request, reply) => {
+      const accept = request.headers.accept ?? '';
+      if (accept.includes('text/html')) {
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send(
+            '<!DOCTYPE html><html lang="ja"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>404</title><p>ページが見つかりません。</p><p><a href="/">ポータルトップへ</a></p></html>',
+          );
+      }
+      return reply
+        .code(404)
+        .send({ error: 'not_found', message: `${request.method} ${request.url.split('?')[0]} はありません` });
+    });
+
+    registerControlRoutes(app, context);
+    registerApiRoutes(app, context);
+    registerConditionCheckRoutes(app, context);
+    registerPageRoutes(app, context);
+    registerAssetRoutes(app);
+    registerPreviewRoutes(app, context);
+
+    try {
+      await app.listen({ port: options.port, host: LOOPBACK });
+    } catch (error) {
+      await app.close();
+      throw error;
+    }
+    const port = (app.server.address() as AddressInfo).port;
+    return new PortalSimulator(app, context, certificate, port, timers);
+  }
+
+  async stop(): Promise<void> {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.context.push.reset();
+    await this.app.close();
+  }
+}

@@ -1,0 +1,100 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type https from 'node:https';
+
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SimulatorUser } from './buildFixtures';
+import type { FaultInjector } from './FaultInjector';
+import type { MultipartPart } from './parseMultipart';
+import type { PushHub } from './PushHub';
+import type { RequestRecorder } from './RequestRecorder';
+import type { SimulatorClock } from './SimulatorClock';
+import type { SimulatorSettings } from './SimulatorSettings';
+import type { SimulatorState } from './SimulatorState';
+
+export type SimulatorApp = FastifyInstance<https.Server, IncomingMessage, ServerResponse, FastifyBaseLogger>;
+
+export const SESSION_COOKIE = '_session_id';
+
+/** What every route module works with. */
+export interface SimulatorContext {
+  readonly settings: SimulatorSettings;
+  readonly state: SimulatorState;
+  readonly clock: SimulatorClock;
+  readonly faults: FaultInjector;
+  readonly recorder: RequestRecorder;
+  readonly push: PushHub;
+  /** "https://" + tenant host: the origin the app and the pages use. */
+  readonly origin: string;
+  /** A wait that `stop` cancels. */
+  sleep(ms: number): Promise<void>;
+  /** Rebuilds fixtures and clears everything requests changed. */
+  reset(clock?: unknown): void;
+}
+
+/** Multipart parts parsed once per request (for recording and for the upload route). */
+export const multipartOf = new WeakMap<IncomingMessage, MultipartPart[] | 'malformed'>();
+
+export function bodyBuffer(request: FastifyRequest): Buffer | null {
+  return Buffer.isBuffer(request.body) ? request.body : null;
+}
+
+export type JsonResult = { ok: true; value: unknown } | { ok: false };
+
+export function jsonBody(request: FastifyRequest): JsonResult {
+  const body = bodyBuffer(request);
+  if (!body || body.length === 0) return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(body.toString('utf8')) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+export function formBody(request: FastifyRequest): URLSearchParams {
+  const body = bodyBuffer(request);
+  const type = request.headers['content-type'] ?? '';
+  if (!body || !/^application\/x-www-form-urlencoded\b/i.test(type)) return new URLSearchParams();
+  return new URLSearchParams(body.toString('utf8'));
+}
+
+export function cookieValue(request: FastifyRequest, name: string): string | null {
+  const header = request.headers.cookie;
+  if (!header) return null;
+  for (const pair of header.split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq > 0 && pair.slice(0, eq).trim() === name) return pair.slice(eq + 1).trim();
+  }
+  return null;
+}
+
+export function sessionUser(ctx: SimulatorContext, request: FastifyRequest): SimulatorUser | null {
+  return ctx.state.userOfSession(cookieValue(request, SESSION_COOKIE));
+}
+
+/** The signed-in user, or null after answering 401 with a JSON object. */
+export function requireUser(
+  ctx: SimulatorContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): SimulatorUser | null {
+  const user = sessionUser(ctx, request);
+  if (!user) {
+    void reply.code(401).send({ error: 'unauthorized', message: 'ログインが必要です' });
+    return null;
+  }
+  return user;
+}
+
+export function queryParam(request: FastifyRequest, key: string): string | null {
+  const query = request.query as Record<string, string | string[] | undefined> | undefined;
+  const value = query?.[key];
+  if (Array.isArray(value)) return value[0] ?? null;
+  return value ?? null;
+}
+
+/** A same-site path ("/x", never "//host" or "/\\host"), or null. */
+export function localPath(value: string | null): string | null {
+  if (!value || !/^\/(?![/\\])/.test(value) || /[\s\\]/.test(value)) return null;
+  return value;
+}

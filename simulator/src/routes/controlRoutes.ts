@@ -1,0 +1,120 @@
+import { FaultSpecError } from '../FaultInjector';
+import type { PushMessage } from '../PushHub';
+import { jsonBody, queryParam, type SimulatorApp, type SimulatorContext } from '../SimulatorContext';
+import type { NoticeKind } from '../SimulatorState';
+
+const CONTROL = '/__simulator';
+const NOTICE_KINDS: readonly NoticeKind[] = ['notice', 'force_update', 'none'];
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The control API for tests and demos; its own calls are never recorded or faulted. */
+export function registerControlRoutes(app: SimulatorApp, ctx: SimulatorContext): void {
+  const clockJson = () => ({ now: ctx.clock.now().toISOString(), fixed: ctx.clock.isFixed });
+  const badRequest = (message: string) => ({ error: 'bad_request', message });
+
+  app.post(`${CONTROL}/reset`, async (request, reply) => {
+    const body = jsonBody(request);
+    const clock = body.ok && isObject(body.value) ? body.value.clock : undefined;
+    try {
+      ctx.reset(clock);
+    } catch (error) {
+      return reply.code(400).send(badRequest(String((error as Error).message)));
+    }
+    return { ok: true, clock: clockJson() };
+  });
+
+  app.get(`${CONTROL}/faults`, async () => ({ faults: ctx.faults.list() }));
+
+  app.post(`${CONTROL}/faults`, async (request, reply) => {
+    const body = jsonBody(request);
+    if (!body.ok)
+      return reply.code(400).send(badRequest('JSON の fault（またはその配列）を送信してください'));
+    try {
+      return { added: ctx.faults.add(body.value), faults: ctx.faults.list() };
+    } catch (error) {
+      if (error instanceof FaultSpecError) return reply.code(400).send(badRequest(error.message));
+      throw error;
+    }
+  });
+
+  app.delete(`${CONTROL}/faults`, async () => {
+    ctx.faults.clear();
+    return { faults: [] };
+  });
+
+  app.post(`${CONTROL}/push`, async (request, reply) => {
+    const body = jsonBody(request);
+    if (!body.ok || !isObject(body.value))
+      return reply.code(400).send(badRequest('JSON オブジェクトを送信してください'));
+    const message: Partial<PushMessage> = {};
+    for (const key of ['title', 'body', 'link_url'] as const) {
+      const value = body.value[key] ?? null;
+      if (value !== null && typeof value !== 'string') {
+        return reply.code(400).send(badRequest(`"${key}" は文字列か null で指定してください`));
+      }
+      message[key] = value;
+    }
+    const push = message as PushMessage;
+    return { delivered: ctx.push.publish(push), message: push };
+  });
+
+  app.get(`${CONTROL}/push/stream`, (request, reply) => {
+    reply.hijack();
+    ctx.push.open(reply.raw);
+  });
+
+  app.get(`${CONTROL}/requests`, async (request) => ({
+    requests: ctx.recorder.list({
+      method: queryParam(request, 'method') ?? undefined,
+      path: queryParam(request, 'path') ?? undefined,
+    }),
+  }));
+
+  app.delete(`${CONTROL}/requests`, async () => {
+    ctx.recorder.clear();
+    return { requests: [] };
+  });
+
+  app.get(`${CONTROL}/clock`, async () => clockJson());
+
+  app.post(`${CONTROL}/clock`, async (request, reply) => {
+    const body = jsonBody(request);
+    if (!body.ok)
+      return reply
+        .code(400)
+        .send(badRequest('{"time": ISO 文字列 | エポックミリ秒 | null} を送信してください'));
+    const value = isObject(body.value) ? body.value.time : body.value;
+    try {
+      ctx.clock.set(value);
+    } catch (error) {
+      return reply.code(400).send(badRequest((error as Error).message));
+    }
+    return clockJson();
+  });
+
+  app.post(`${CONTROL}/notice`, async (request, reply) => {
+    const body = jsonBody(request);
+    const kind = body.ok && isObject(body.value) ? body.value.kind : undefined;
+    if (typeof kind !== 'string' || !NOTICE_KINDS.includes(kind as NoticeKind)) {
+      return reply.code(400).send(badRequest(`"kind" は ${NOTICE_KINDS.join(' / ')} のいずれかです`));
+    }
+    ctx.state.noticeKind = kind as NoticeKind;
+    return { kind };
+  });
+
+  app.get(`${CONTROL}/info`, async () => ({
+    host: ctx.settings.host,
+    origin: ctx.origin,
+    appBasePath: ctx.settings.appBasePath,
+    demo: {
+      email: ctx.settings.demoEmail,
+      strayEmail: ctx.settings.strayEmail,
+      password: ctx.settings.demoPassword,
+    },
+    clock: clockJson(),
+    noticeKind: ctx.state.noticeKind,
+  }));
+}

@@ -1,0 +1,75 @@
+import { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
+import { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
+import { KeyNotFoundException } from '@/exceptions';
+import { preferencesPortProvider } from '@/platform/preferences/PreferencesPort';
+import type { Ref } from '@/utils/provider';
+
+import { conditionCheckStorageProvider } from '../storageProviders';
+import {
+  createStorageFolders,
+  createStorageTestContainer,
+  rawPreferences,
+  removeStorageFolders,
+  type StorageFolders,
+} from '../testing/createStorageTestContainer';
+
+let folders: StorageFolders;
+beforeEach(async () => {
+  folders = await createStorageFolders();
+});
+afterEach(() => removeStorageFolders(folders));
+
+const draftOf = (contextId: number, comment: string) =>
+  ConditionCheckEntity.create({
+    contextId,
+    isNoDamage: false,
+    items: [ConditionCheckItemEntity.create({ key: `key-${contextId}`, residentComment: comment })],
+  });
+
+describe('ConditionCheckStorage', () => {
+  it('keeps drafts of two contexts under keys that differ only in the context id', async () => {
+    const ref = createStorageTestContainer(folders);
+    const storage = ref.read(conditionCheckStorageProvider);
+    await ref.read(preferencesPortProvider).setString('uuid', 'u-1');
+    await storage.write(draftOf(12, '壁'), '12');
+    await storage.write(draftOf(345, '床'), '345');
+    expect((await storage.getKeys()).sort()).toEqual([
+      'ConditionCheckEntityConditionCheckEntityKeys.entity.12',
+      'ConditionCheckEntityConditionCheckEntityKeys.entity.345',
+    ]);
+    const restarted = createStorageTestContainer(folders).read(conditionCheckStorageProvider);
+    expect(await restarted.read('12')).toEqual(draftOf(12, '壁'));
+    expect(await restarted.read('345')).toEqual(draftOf(345, '床'));
+    await restarted.delete('12');
+    expect(Object.keys(await rawPreferences(folders)).sort()).toEqual([
+      'ConditionCheckEntityConditionCheckEntityKeys.entity.345',
+      'uuid',
+    ]);
+  });
+
+  it.each<[string, (ref: Ref, contextId?: string) => Promise<unknown>]>([
+    ['read', (ref, id) => ref.read(conditionCheckStorageProvider).read(id)],
+    ['write', (ref, id) => ref.read(conditionCheckStorageProvider).write(draftOf(1, 'x'), id)],
+    ['delete', (ref, id) => ref.read(conditionCheckStorageProvider).delete(id)],
+  ])('%s without a context id raises KeyNotFoundException and touches nothing', async (_operation, call) => {
+    const ref = createStorageTestContainer(folders);
+    for (const contextId of [undefined, '']) {
+      const failure = await call(ref, contextId).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(KeyNotFoundException);
+    }
+    expect(await rawPreferences(folders)).toEqual({});
+  });
+
+  it('reads integers sent as whole floating-point numbers', async () => {
+    const ref = createStorageTestContainer(folders);
+    await ref
+      .read(preferencesPortProvider)
+      .setString(
+        'ConditionCheckEntityConditionCheckEntityKeys.entity.3',
+        '{"context_id":3.0,"delete_item_ids":[9.0]}',
+      );
+    const read = await ref.read(conditionCheckStorageProvider).read('3');
+    expect(read.contextId).toBe(3);
+    expect(read.deleteItemIds).toEqual([9]);
+  });
+});

@@ -1,0 +1,30 @@
+import { noticeStorageProvider } from '../storageProviders';
+import {
+  createStorageFolders,
+  createStorageTestContainer,
+  removeStorageFolders,
+  type StorageFolders,
+} from '../testing/createStorageTestContainer';
+
+let folders: StorageFolders;
+beforeEach(async () => {
+  folders = await createStorageFolders();
+});
+afterEach(() => removeStorageFolders(folders));
+
+describe('NoticeStorage', () => {
+  it('appends in read order and stores an identifier written twice twice', async () => {
+    const ref = createStorageTestContainer(folders);
+    const storage = ref.read(noticeStorageProvider);
+    await storage.write('n-1');
+    await storage.write('n-2');
+    await storage.write('n-1');
+    expect(await createStorageTestContainer(folders).read(noticeStorageProvider).readList()).toEqual([
+      'n-1',
+      'n-2',
+      'n-1',
+    ]);
+    await storage.delete();
+    expect(await storage.readList()).toEqual([]);
+  });
+});

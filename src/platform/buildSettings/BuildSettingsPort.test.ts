@@ -1,0 +1,23 @@
+import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
+
+import { parseBuildSettings } from './BuildSettingsPort';
+
+describe('parseBuildSettings', () => {
+  it('takes the six settings the build carried', () => {
+    const settings = parseBuildSettings({ ...DEFAULT_BUILD_SETTINGS, flavor: 'sakura', extra: 1 });
+    expect(settings).toEqual({ ...DEFAULT_BUILD_SETTINGS, flavor: 'sakura' });
+    expect(Object.isFrozen(settings)).toBe(true);
+  });
+
+  it.each([
+    [undefined, /no build settings/],
+    ['sorabito', /no build settings/],
+    [{ ...DEFAULT_BUILD_SETTINGS, flavor: '' }, /flavor/],
+    [
+      { ...DEFAULT_BUILD_SETTINGS, serviceDomain: 3, partnerDomain: undefined },
+      /serviceDomain, partnerDomain/,
+    ],
+  ])('refuses %j', (value, message) => {
+    expect(() => parseBuildSettings(value)).toThrow(message);
+  });
+});

@@ -1,0 +1,1 @@
+export { createExpoConfigBuildSettingsPort as createBuildSettingsPort } from './createExpoConfigBuildSettingsPort';

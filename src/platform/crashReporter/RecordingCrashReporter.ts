@@ -1,0 +1,32 @@
+import { LoggerUtil } from '@/utils/LoggerUtil';
+
+import type { CrashReporter, FrameworkErrorInfo } from './CrashReporter';
+
+export type CrashRecord =
+  | { readonly kind: 'error'; readonly error: unknown; readonly fatal: false }
+  | { readonly kind: 'framework'; readonly error: unknown; readonly info: FrameworkErrorInfo };
+
+/**
+ * The reporter where there is no Crashlytics (browser preview, Node): it logs each report and
+ * keeps the latest ones for whoever looks (tests, the preview's console).
+ */
+export class RecordingCrashReporter implements CrashReporter {
+  readonly records: CrashRecord[] = [];
+
+  constructor(private readonly limit = 100) {}
+
+  recordError(error: unknown, options: { readonly fatal: false }): void {
+    LoggerUtil.logger.debug(`crash report (non-fatal): ${String(error)}`);
+    this.keep({ kind: 'error', error, fatal: options.fatal });
+  }
+
+  recordFrameworkError(error: unknown, info: FrameworkErrorInfo): void {
+    LoggerUtil.logger.debug(`crash report (framework): ${String(error)}`);
+    this.keep({ kind: 'framework', error, info });
+  }
+
+  private keep(record: CrashRecord): void {
+    this.records.push(record);
+    if (this.records.length > this.limit) this.records.splice(0, this.records.length - this.limit);
+  }
+}

@@ -1,0 +1,189 @@
+import { randomUUID } from 'node:crypto';
+import { cp, mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+
+import {
+  FileSystemError,
+  checkedNames,
+  type DirectoryEntry,
+  type DownloadOptions,
+  type DownloadResult,
+  type FileStat,
+  type FileSystemPort,
+} from './FileSystemPort';
+
+type Fetch = (
+  url: string,
+  init: { headers: Record<string, string> },
+) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+export interface NodeFileSystemOptions {
+  /** The HTTP client for downloads; the global fetch when not given. */
+  readonly fetch?: Fetch;
+}
+
+// Suffix of files being written; they are renamed into place when complete.
+const PARTIAL_SUFFIX = '.fs-partial';
+
+function errorCode(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && 'code' in error
+    ? String((error as { code: unknown }).code)
+    : undefined;
+}
+
+function notFound(location: string): FileSystemError {
+  return new FileSystemError('not-found', `No such file: ${location}`);
+}
+
+/**
+ * The Node file system under a root folder (tests give a temporary one): documents in
+ * "documents", the cache in "cache". Locations outside the root are refused.
+ */
+export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOptions = {}): FileSystemPort {
+  const root = resolve(rootDir);
+  const download: Fetch = options.fetch ?? ((url, init) => fetch(url, init));
+
+  const inside = (location: string): string => {
+    const full = resolve(location);
+    const offset = relative(root, full);
+    if (!isAbsolute(location) || offset === '' || offset.startsWith('..') || isAbsolute(offset)) {
+      throw new FileSystemError('outside-root', `Outside the file system root: ${location}`);
+    }
+    return full;
+  };
+
+  const statOf = async (location: string): Promise<FileStat | null> => {
+    try {
+      const info = await stat(inside(location));
+      return {
+        isDirectory: info.isDirectory(),
+        size: info.isDirectory() ? 0 : info.size,
+        modificationTime: info.mtimeMs,
+      };
+    } catch (error) {
+      if (errorCode(error) === 'ENOENT' || errorCode(error) === 'ENOTDIR') return null;
+      throw error;
+    }
+  };
+
+  // Written beside the target and renamed over it, so a reader never sees half a file.
+  const writeAtomically = async (location: string, bytes: Uint8Array): Promise<void> => {
+    const target = inside(location);
+    await mkdir(dirname(target), { recursive: true });
+    const temporary = `${target}.${randomUUID()}${PARTIAL_SUFFIX}`;
+    try {
+      await writeFile(temporary, bytes);
+      await rename(temporary, target);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+  };
+
+  const readBytes = async (location: string): Promise<Uint8Array> => {
+    try {
+      const buffer = await readFile(inside(location));
+      return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    } catch (error) {
+      if (errorCode(error) === 'ENOENT' || errorCode(error) === 'EISDIR') throw notFound(location);
+      throw error;
+    }
+  };
+
+  const relocate = async (from: string, to: string, keepSource: boolean): Promise<void> => {
+    const source = inside(from);
+    const target = inside(to);
+    if ((await statOf(from)) === null) throw notFound(from);
+    if (source === target) return;
+    await rm(target, { recursive: true, force: true });
+    await mkdir(dirname(target), { recursive: true });
+    if (keepSource) {
+      await cp(source, target, { recursive: true });
+      return;
+    }
+    try {
+      await rename(source, target);
+    } catch (error) {
+      if (errorCode(error) !== 'EXDEV') throw error;
+      await cp(source, target, { recursive: true });
+      await rm(source, { recursive: true, force: true });
+    }
+  };
+
+  return {
+    documentDirectory: join(root, 'documents'),
+    cacheDirectory: join(root, 'cache'),
+
+    join(directory, ...names) {
+      return join(inside(directory), ...checkedNames(names));
+    },
+
+    async exists(location) {
+      return (await statOf(location)) !== null;
+    },
+
+    stat: statOf,
+
+    async size(location) {
+      const info = await statOf(location);
+      if (info === null || info.isDirectory) throw notFound(location);
+      return info.size;
+    },
+
+    readBytes,
+
+    async readText(location) {
+      return new TextDecoder().decode(await readBytes(location));
+    },
+
+    writeBytes: writeAtomically,
+
+    async writeText(location, text) {
+      await writeAtomically(location, new TextEncoder().encode(text));
+    },
+
+    async delete(location) {
+      await rm(inside(location), { recursive: true, force: true });
+    },
+
+    async makeDirectory(location) {
+      await mkdir(inside(location), { recursive: true });
+    },
+
+    async list(directory): Promise<DirectoryEntry[]> {
+      const folder = inside(directory);
+      try {
+        const entries = await readdir(folder, { withFileTypes: true });
+        return entries
+          .filter((entry) => !entry.name.endsWith(PARTIAL_SUFFIX))
+          .map((entry) => ({
+            name: entry.name,
+            location: `${folder}${sep}${entry.name}`,
+            isDirectory: entry.isDirectory(),
+          }))
+          .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      } catch (error) {
+        if (errorCode(error) === 'ENOENT') return [];
+        throw error;
+      }
+    },
+
+    move: (from, to) => relocate(from, to, false),
+    copy: (from, to) => relocate(from, to, true),
+
+    async downloadFile(url, to, downloadOptions: DownloadOptions = {}): Promise<DownloadResult> {
+      inside(to);
+      const response = await download(url, { headers: { ...downloadOptions.headers } });
+      if (response.status < 200 || response.status > 299) {
+        throw new FileSystemError(
+          'download-failed',
+          `Download failed with status ${response.status}: ${url}`,
+          response.status,
+        );
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      await writeAtomically(to, bytes);
+      return { location: to, size: bytes.length };
+    },
+  };
+}

@@ -1,0 +1,272 @@
+import {
+  FileSystemError,
+  checkedNames,
+  type DirectoryEntry,
+  type DownloadResult,
+  type FileStat,
+  type FileSystemPort,
+} from './FileSystemPort';
+
+/**
+ * The browser preview's file system: files and folders as records of one IndexedDB store,
+ * keyed by their location ("/documents/pdf/a.pdf"). Folders are records of their own, so empty
+ * folders list and exist as on the phone.
+ */
+
+const DOCUMENTS = '/documents';
+const CACHE = '/cache';
+const STORE = 'entries';
+// Sorts after every character a location holds, so [folder + "/", folder + LAST) is its subtree.
+const LAST = '/\uffff';
+
+interface StoredEntry {
+  readonly location: string;
+  readonly directory: boolean;
+  readonly data: Uint8Array | null;
+  readonly modified: number;
+}
+
+type Fetch = (
+  url: string,
+  init: { headers: Record<string, string> },
+) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+
+export interface WebFileSystemOptions {
+  readonly indexedDB?: IDBFactory;
+  readonly databaseName?: string;
+  readonly fetch?: Fetch;
+  readonly now?: () => number;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function notFound(location: string): FileSystemError {
+  return new FileSystemError('not-found', `No such file: ${location}`);
+}
+
+/** Checks a location made by this port: a root folder and valid names below it. */
+function checked(location: string): string {
+  const root = [DOCUMENTS, CACHE].find(
+    (candidate) => location === candidate || location.startsWith(`${candidate}/`),
+  );
+  if (root === undefined) {
+    throw new FileSystemError('outside-root', `Outside the file system root: ${location}`);
+  }
+  if (location !== root) checkedNames([location.slice(root.length + 1)]);
+  return location;
+}
+
+function subtree(location: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${location}/`, `${location}${LAST}`);
+}
+
+function parentOf(location: string): string {
+  return location.slice(0, location.lastIndexOf('/'));
+}
+
+export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSystemPort {
+  const factory = options.indexedDB ?? globalThis.indexedDB;
+  const databaseName = options.databaseName ?? 'tessera-portal-files';
+  const download: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  const now = options.now ?? (() => Date.now());
+  let database: Promise<IDBDatabase> | undefined;
+
+  const open = (): Promise<IDBDatabase> => {
+    database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = factory.open(databaseName, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'location' });
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
+    }).catch((error: unknown) => {
+      database = undefined;
+      throw error;
+    });
+    return database;
+  };
+
+  /** Runs `work` in one transaction and resolves once the transaction has committed. */
+  const inTransaction = async <T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore) => Promise<T>,
+  ): Promise<T> => {
+    const db = await open();
+    const transaction = db.transaction(STORE, mode);
+    const done = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    let result: T;
+    try {
+      result = await work(transaction.objectStore(STORE));
+    } catch (error) {
+      try {
+        transaction.abort();
+      } catch {
+        // Already finished.
+      }
+      done.catch(() => undefined);
+      throw error;
+    }
+    await done;
+    return result;
+  };
+
+  const getEntry = async (store: IDBObjectStore, location: string): Promise<StoredEntry | undefined> =>
+    (await request(store.get(location))) as StoredEntry | undefined;
+
+  /** Creates the folder records from the root down to `folder`. */
+  const ensureFolders = async (store: IDBObjectStore, folder: string): Promise<void> => {
+    const root = folder.startsWith(CACHE) ? CACHE : DOCUMENTS;
+    const parts = folder === root ? [] : folder.slice(root.length + 1).split('/');
+    let current = root;
+    for (let i = 0; i <= parts.length; i++) {
+      if (i > 0) current = `${current}/${parts[i - 1]}`;
+      const existing = await getEntry(store, current);
+      if (existing?.directory === false) {
+        throw new FileSystemError('invalid-name', `Not a folder: ${current}`);
+      }
+      if (existing === undefined) {
+        await request(store.put({ location: current, directory: true, data: null, modified: now() }));
+      }
+    }
+  };
+
+  const deleteTree = async (store: IDBObjectStore, location: string): Promise<void> => {
+    await request(store.delete(location));
+    await request(store.delete(subtree(location)));
+  };
+
+  const writeBytes = async (location: string, bytes: Uint8Array): Promise<void> => {
+    checked(location);
+    const copy = new Uint8Array(bytes);
+    await inTransaction('readwrite', async (store) => {
+      if ((await getEntry(store, location))?.directory === true) {
+        throw new FileSystemError('invalid-name', `A folder is in the way: ${location}`);
+      }
+      await ensureFolders(store, parentOf(location));
+      await request(store.put({ location, directory: false, data: copy, modified: now() }));
+    });
+  };
+
+  const readBytes = async (location: string): Promise<Uint8Array> => {
+    checked(location);
+    const entry = await inTransaction('readonly', (store) => getEntry(store, location));
+    if (entry === undefined || entry.directory || entry.data === null) throw notFound(location);
+    return new Uint8Array(entry.data);
+  };
+
+  const statOf = async (location: string): Promise<FileStat | null> => {
+    checked(location);
+    const entry = await inTransaction('readonly', (store) => getEntry(store, location));
+    if (entry === undefined) return null;
+    return {
+      isDirectory: entry.directory,
+      size: entry.data?.byteLength ?? 0,
+      modificationTime: entry.modified,
+    };
+  };
+
+  const relocate = async (from: string, to: string, keepSource: boolean): Promise<void> => {
+    checked(from);
+    checked(to);
+    if (from === to) {
+      if ((await statOf(from)) === null) throw notFound(from);
+      return;
+    }
+    if (to.startsWith(`${from}/`)) {
+      throw new FileSystemError('invalid-name', `Cannot place a folder inside itself: ${to}`);
+    }
+    await inTransaction('readwrite', async (store) => {
+      const top = await getEntry(store, from);
+      if (top === undefined) throw notFound(from);
+      const below = (await request(store.getAll(subtree(from)))) as StoredEntry[];
+      await deleteTree(store, to);
+      await ensureFolders(store, parentOf(to));
+      for (const entry of [top, ...below]) {
+        await request(store.put({ ...entry, location: `${to}${entry.location.slice(from.length)}` }));
+      }
+      if (!keepSource) await deleteTree(store, from);
+    });
+  };
+
+  return {
+    documentDirectory: DOCUMENTS,
+    cacheDirectory: CACHE,
+
+    join(directory, ...names) {
+      return [checked(directory), ...checkedNames(names)].join('/');
+    },
+
+    async exists(location) {
+      return (await statOf(location)) !== null;
+    },
+
+    stat: statOf,
+
+    async size(location) {
+      const info = await statOf(location);
+      if (info === null || info.isDirectory) throw notFound(location);
+      return info.size;
+    },
+
+    readBytes,
+
+    async readText(location) {
+      return new TextDecoder().decode(await readBytes(location));
+    },
+
+    writeBytes,
+
+    async writeText(location, text) {
+      await writeBytes(location, new TextEncoder().encode(text));
+    },
+
+    async delete(location) {
+      checked(location);
+      await inTransaction('readwrite', (store) => deleteTree(store, location));
+    },
+
+    async makeDirectory(location) {
+      checked(location);
+      await inTransaction('readwrite', (store) => ensureFolders(store, location));
+    },
+
+    async list(directory): Promise<DirectoryEntry[]> {
+      checked(directory);
+      const entries = await inTransaction(
+        'readonly',
+        async (store) => (await request(store.getAll(subtree(directory)))) as StoredEntry[],
+      );
+      return entries
+        .filter((entry) => !entry.location.slice(directory.length + 1).includes('/'))
+        .map((entry) => ({
+          name: entry.location.slice(directory.length + 1),
+          location: entry.location,
+          isDirectory: entry.directory,
+        }));
+    },
+
+    move: (from, to) => relocate(from, to, false),
+    copy: (from, to) => relocate(from, to, true),
+
+    async downloadFile(url, to, downloadOptions = {}): Promise<DownloadResult> {
+      checked(to);
+      const response = await download(url, { headers: { ...downloadOptions.headers } });
+      if (response.status < 200 || response.status > 299) {
+        throw new FileSystemError(
+          'download-failed',
+          `Download failed with status ${response.status}: ${url}`,
+          response.status,
+        );
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      await writeBytes(to, bytes);
+      return { location: to, size: bytes.length };
+    },
+  };
+}

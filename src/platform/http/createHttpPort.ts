@@ -1,0 +1,141 @@
+import { Agent, buildConnector, request } from 'undici';
+
+import { HttpConnectionError, HttpTimeoutError } from './HttpErrors';
+import type { HttpPort, HttpRequest, HttpResponse } from './HttpPort';
+
+/** Where a host name is really served: tests and the simulator run on loopback ports. */
+export interface HostTarget {
+  readonly host: string;
+  readonly port: number;
+}
+
+export interface NodeHttpPortOptions {
+  /** Certificates to trust instead of the system's (PEM). */
+  readonly ca?: string | readonly string[];
+  /**
+   * Host name -> address actually connected to. TLS still names and verifies the original
+   * host (SNI and certificate check), so the mapping never weakens the check.
+   */
+  readonly hostMap?: Readonly<Record<string, HostTarget>>;
+}
+
+export interface NodeHttpPort extends HttpPort {
+  /** Closes the pooled connections. */
+  close(): Promise<void>;
+}
+
+// Error codes of the socket layer (Node and undici) that mean the connection failed or broke.
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+  'ETIMEDOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+function mapError(error: unknown): unknown {
+  const code = errorCode(error);
+  if (code !== undefined && CONNECTION_CODES.has(code)) {
+    const message = error instanceof Error ? error.message : String(error);
+    return new HttpConnectionError(`${code}: ${message}`, error);
+  }
+  return error;
+}
+
+function headerRecord(headers: Record<string, string | string[] | undefined>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+/** The Node client (tests, simulator tools): undici with an explicit trust store. */
+export function createNodeHttpPort(options: NodeHttpPortOptions = {}): NodeHttpPort {
+  const hostMap = options.hostMap ?? {};
+  const ca =
+    options.ca === undefined ? undefined : typeof options.ca === 'string' ? options.ca : [...options.ca];
+  // No connect time-out of its own: the request's time-out bounds connecting as well.
+  const connector = buildConnector({ ca, timeout: 0 });
+  const agent = new Agent({
+    connect(connectOptions, callback) {
+      const target = hostMap[connectOptions.hostname];
+      if (target === undefined) {
+        connector(connectOptions, callback);
+        return;
+      }
+      connector(
+        {
+          ...connectOptions,
+          hostname: target.host,
+          port: String(target.port),
+          servername: connectOptions.hostname,
+        },
+        callback,
+      );
+    },
+  });
+
+  async function send(input: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, input.timeoutMs);
+    let response: Awaited<ReturnType<typeof request>>;
+    try {
+      response = await request(input.url, {
+        dispatcher: agent,
+        method: input.method as 'GET',
+        headers: { ...input.headers },
+        body: input.body === undefined ? undefined : Buffer.from(input.body),
+        signal: controller.signal,
+        headersTimeout: 0,
+        bodyTimeout: 0,
+      });
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(input.url, input.timeoutMs);
+      throw mapError(error);
+    } finally {
+      clearTimeout(timer);
+    }
+    let body: ArrayBuffer;
+    try {
+      body = await response.body.arrayBuffer();
+    } catch (error) {
+      throw mapError(error);
+    }
+    return {
+      status: response.statusCode,
+      headers: headerRecord(response.headers),
+      body: new Uint8Array(body),
+    };
+  }
+
+  return {
+    send,
+    close: () => agent.close(),
+  };
+}
+
+/** The default client of the Node build: the system's trust store, no host mapping. */
+export function createHttpPort(): HttpPort {
+  return createNodeHttpPort();
+}

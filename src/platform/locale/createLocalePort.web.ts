@@ -1,0 +1,1 @@
+export { createExpoLocalePort as createLocalePort } from './createExpoLocalePort';

@@ -1,0 +1,22 @@
+import type { SystemUiPort } from './SystemUiPort';
+
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+/** The system UI in memory: which orientations are allowed and whether the app draws under the bars. */
+export class InProcessSystemUiPort implements SystemUiPort {
+  edgeToEdge = false;
+  allowedOrientations: readonly Orientation[] = [
+    'portraitUp',
+    'portraitDown',
+    'landscapeLeft',
+    'landscapeRight',
+  ];
+
+  enableEdgeToEdge(): void {
+    this.edgeToEdge = true;
+  }
+
+  async lockPortrait(): Promise<void> {
+    this.allowedOrientations = ['portraitUp', 'portraitDown'];
+  }
+}

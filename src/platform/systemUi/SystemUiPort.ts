@@ -1,0 +1,15 @@
+import { provider } from '@/utils/provider';
+
+import { createSystemUiPort } from './createSystemUiPort';
+
+/** How the app sits in the system's UI: under the system bars, upright. */
+export interface SystemUiPort {
+  /** Lets the app draw under the status and navigation bars. */
+  enableEdgeToEdge(): void;
+  /** Allows only the two portrait orientations (upright and upside down where the device has it). */
+  lockPortrait(): Promise<void>;
+}
+
+export const systemUiPortProvider = provider<SystemUiPort>('systemUiPortProvider', () =>
+  createSystemUiPort(),
+);

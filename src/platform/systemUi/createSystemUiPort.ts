@@ -1,0 +1,6 @@
+import { InProcessSystemUiPort } from './InProcessSystemUiPort';
+import type { SystemUiPort } from './SystemUiPort';
+
+export function createSystemUiPort(): SystemUiPort {
+  return new InProcessSystemUiPort();
+}

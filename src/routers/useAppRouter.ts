@@ -1,0 +1,7 @@
+import { routerProvider, type AppRouter } from './router';
+import { useContainerRef } from '@/ui/graph/ContainerProvider';
+
+/** The app's router for screens; presenters read `routerProvider` through their ref. */
+export function useAppRouter(): AppRouter {
+  return useContainerRef().read(routerProvider);
+}

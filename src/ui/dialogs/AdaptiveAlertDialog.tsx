@@ -1,0 +1,141 @@
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppTheme } from '@/ui/theme/AppTheme';
+
+import type { DialogAction, DialogSpec } from './dialogStack';
+
+const IOS_BLUE = { light: '#007AFF', dark: '#0A84FF' } as const;
+
+interface Props {
+  readonly spec: DialogSpec;
+  readonly theme: AppTheme;
+  readonly onAction: (action: DialogAction) => void;
+  /** The back key or a tap outside. */
+  readonly onDismissAttempt: () => void;
+}
+
+/**
+ * A platform-styled alert: the centred iOS alert on iOS, a Material dialog elsewhere. It is our
+ * own modal rather than the system alert so that the back key and taps outside can be refused.
+ */
+export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }: Props) {
+  const cupertino = Platform.OS === 'ios';
+  const dark = theme.navigation.dark;
+  const actionColor =
+    theme.myColors?.accentColor ??
+    (cupertino ? IOS_BLUE[dark ? 'dark' : 'light'] : theme.navigation.colors.primary);
+  const look = cupertino ? cupertinoStyles : materialStyles;
+  const surface = cupertino
+    ? { backgroundColor: dark ? '#252525F2' : '#F2F2F2F2' }
+    : { backgroundColor: dark ? '#2B2930' : '#ECE6F0' };
+  const titleColor = { color: theme.navigation.colors.text };
+  const messageColor = {
+    color: cupertino ? theme.navigation.colors.text : dark ? '#CAC4D0' : '#49454F',
+  };
+  const messageFont = look.message.fontSize;
+  const lineHeight = spec.messageLineHeight ? { lineHeight: messageFont * spec.messageLineHeight } : null;
+  const title = spec.title ? spec.title : null;
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      supportedOrientations={['portrait', 'portrait-upside-down']}
+      onRequestClose={onDismissAttempt}
+      testID="adaptive-dialog"
+    >
+      <View style={styles.centre}>
+        <Pressable
+          testID="adaptive-dialog-backdrop"
+          accessibilityLabel="dialog backdrop"
+          style={[StyleSheet.absoluteFill, look.backdrop]}
+          onPress={onDismissAttempt}
+        />
+        <View accessibilityRole="alert" style={[look.box, surface]}>
+          <View style={look.content}>
+            {title !== null && (
+              <Text accessibilityRole="header" style={[look.title, titleColor]}>
+                {title}
+              </Text>
+            )}
+            <Text style={[look.message, messageColor, lineHeight]}>{spec.message}</Text>
+          </View>
+          <View style={look.actions(spec.actions.length)}>
+            {spec.actions.map((action, index) => (
+              <Pressable
+                key={`${index}:${action.label}`}
+                accessibilityRole="button"
+                onPress={() => onAction(action)}
+                style={({ pressed }) => [
+                  look.action(index, spec.actions.length),
+                  pressed && { opacity: 0.5 },
+                ]}
+              >
+                <Text style={[look.actionLabel, { color: actionColor }]}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
+
+const hairline = StyleSheet.hairlineWidth;
+const separator = '#3C3C4349';
+
+const cupertinoStyles = {
+  ...StyleSheet.create({
+    backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+    box: { width: 270, borderRadius: 14, overflow: 'hidden' },
+    content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, gap: 4 },
+    title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+    message: { fontSize: 13, textAlign: 'center' },
+    actionLabel: { fontSize: 17, textAlign: 'center' },
+  }),
+  // Two actions sit side by side, more stack; each is separated by a hairline.
+  actions: (count: number) =>
+    ({
+      flexDirection: count === 2 ? 'row' : 'column',
+      borderTopWidth: hairline,
+      borderTopColor: separator,
+    }) as const,
+  action: (index: number, count: number) =>
+    ({
+      flex: count === 2 ? 1 : undefined,
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+      ...(index > 0 && count === 2 ? { borderLeftWidth: hairline, borderLeftColor: separator } : {}),
+      ...(index > 0 && count !== 2 ? { borderTopWidth: hairline, borderTopColor: separator } : {}),
+    }) as const,
+};
+
+const materialStyles = {
+  ...StyleSheet.create({
+    backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+    box: { minWidth: 280, maxWidth: 560, marginHorizontal: 40, borderRadius: 28, paddingVertical: 24 },
+    content: { paddingHorizontal: 24, gap: 16 },
+    title: { fontSize: 24, lineHeight: 32 },
+    message: { fontSize: 14, letterSpacing: 0.25 },
+    actionLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  }),
+  actions: () =>
+    ({
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      flexWrap: 'wrap',
+      gap: 8,
+      paddingTop: 24,
+      paddingHorizontal: 24,
+    }) as const,
+  action: () =>
+    ({ minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 }) as const,
+};

@@ -1,0 +1,120 @@
+import { useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+
+import type { AppException } from '@/exceptions';
+import type { L10n } from '@/l10n/L10n';
+import { useContainerRef } from '@/ui/graph/ContainerProvider';
+import { useL10n } from '@/ui/locale/L10nContext';
+import type { JotaiStore } from '@/utils/provider';
+
+import { pushDialog, type DialogSpec } from './dialogStack';
+
+/** Line height of the failure and network dialogs' messages, as a multiple of the font size. */
+export const DIALOG_MESSAGE_LINE_HEIGHT = 1.5;
+
+/**
+ * Where a dialog is asked for: the calling screen's place in the navigation, the message table
+ * and the root view's dialog stack. Screens get one from `useDialogContext()` and hand it to
+ * their presenters.
+ */
+export interface DialogContext {
+  /** True while the calling screen is mounted and its route is the focused, topmost one. */
+  isFront(): boolean;
+  readonly l10n: L10n;
+  readonly store: JotaiStore;
+}
+
+/** The dialog context of the calling screen. */
+export function useDialogContext(): DialogContext {
+  const navigation = useContext(NavigationContext);
+  const l10n = useL10n();
+  const { store } = useContainerRef();
+  const navigationRef = useRef(navigation);
+  const l10nRef = useRef(l10n);
+  const mountedRef = useRef(false);
+
+  useLayoutEffect(() => {
+    navigationRef.current = navigation;
+    l10nRef.current = l10n;
+  });
+  useLayoutEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  return useMemo<DialogContext>(
+    () => ({
+      // Outside any route (no navigation) nothing is in front. isFocused also asks every
+      // enclosing navigator, so a page whose stack is covered is not in front either.
+      isFront: () => mountedRef.current && navigationRef.current?.isFocused() === true,
+      get l10n() {
+        return l10nRef.current;
+      },
+      store,
+    }),
+    [store],
+  );
+}
+
+/** Whether dialogs asked for from this context may show. */
+export function isFrontContext(context: DialogContext): boolean {
+  return context.isFront();
+}
+
+/**
+ * Shows a dialog when the context is in front; otherwise shows nothing. Resolves when the
+ * dialog has closed (at once when nothing was shown). Feature dialogs build on this.
+ */
+export function showAdaptiveDialog(context: DialogContext, spec: DialogSpec): Promise<void> {
+  if (!isFrontContext(context)) return Promise.resolve();
+  return pushDialog(context.store, spec);
+}
+
+/**
+ * Shows a failure with its title and body. The dialog closes only through "閉じる"; the back key
+ * and taps outside are refused and report completion while it stays open.
+ */
+export function showExceptionDialog(
+  context: DialogContext,
+  failure: AppException,
+  options: { readonly onCompletePressed?: () => void } = {},
+): Promise<void> {
+  const { onCompletePressed } = options;
+  return showAdaptiveDialog(context, {
+    title: failure.title,
+    message: failure.body,
+    messageLineHeight: DIALOG_MESSAGE_LINE_HEIGHT,
+    actions: [{ label: context.l10n.close, onPress: onCompletePressed }],
+    dismissible: false,
+    onDismissRefused: onCompletePressed,
+  });
+}
+
+/** Asks to confirm `message`: "OK" confirms; cancel, back and taps outside close without it. */
+export function showConfirmDialog(
+  context: DialogContext,
+  message: string,
+  onConfirm: () => void,
+): Promise<void> {
+  return showAdaptiveDialog(context, {
+    message,
+    actions: [{ label: context.l10n.cancel }, { label: context.l10n.ok, onPress: onConfirm }],
+    dismissible: true,
+  });
+}
+
+/** Reports that there is no network; "閉じる" runs `onClose`, back and taps outside do not. */
+export function showDialogForNetworkDisconnection(
+  context: DialogContext,
+  onClose: () => void,
+): Promise<void> {
+  return showAdaptiveDialog(context, {
+    title: context.l10n.networkCheckErrorTitle,
+    message: context.l10n.networkCheckErrorBody,
+    messageLineHeight: DIALOG_MESSAGE_LINE_HEIGHT,
+    actions: [{ label: context.l10n.close, onPress: onClose }],
+    dismissible: true,
+  });
+}

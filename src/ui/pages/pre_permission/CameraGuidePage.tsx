@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function CameraGuidePage() {
+  return <PlaceholderPage title="cameraGuide" />;
+}

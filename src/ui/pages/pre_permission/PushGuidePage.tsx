@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function PushGuidePage() {
+  return <PlaceholderPage title="pushGuide" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function ScannerPage() {
+  return <PlaceholderPage title="scanner" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function TutorialBarcodePage() {
+  return <PlaceholderPage title="tutorialBarcode" />;
+}

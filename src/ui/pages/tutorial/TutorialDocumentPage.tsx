@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function TutorialDocumentPage() {
+  return <PlaceholderPage title="tutorialDocument" />;
+}

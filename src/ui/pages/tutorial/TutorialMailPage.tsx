@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function TutorialMailPage() {
+  return <PlaceholderPage title="tutorialMail" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function TutorialPage() {
+  return <PlaceholderPage title="tutorial" />;
+}

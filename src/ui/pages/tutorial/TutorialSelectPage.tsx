@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function TutorialSelectPage() {
+  return <PlaceholderPage title="tutorialSelect" />;
+}

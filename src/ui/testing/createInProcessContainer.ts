@@ -1,0 +1,61 @@
+import { AppInfo, appInfoProvider, packageInfoProvider, type PackageInfo } from '@/config/AppInfo';
+import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
+import { appLinksPortProvider } from '@/platform/appLinks/AppLinksPort';
+import { InProcessAppLinksPort } from '@/platform/appLinks/InProcessAppLinksPort';
+import { badgePortProvider } from '@/platform/badge/BadgePort';
+import { InProcessBadgePort } from '@/platform/badge/InProcessBadgePort';
+import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
+import { RecordingCrashReporter } from '@/platform/crashReporter/RecordingCrashReporter';
+import { LifecycleEmitter } from '@/platform/lifecycle/LifecycleEmitter';
+import { lifecyclePortProvider } from '@/platform/lifecycle/LifecyclePort';
+import { InProcessLocalePort } from '@/platform/locale/InProcessLocalePort';
+import { localePortProvider } from '@/platform/locale/LocalePort';
+import { InProcessPushPort } from '@/platform/push/InProcessPushPort';
+import { pushPortProvider } from '@/platform/push/PushPort';
+import { override, ProviderContainer, type Override } from '@/utils/provider';
+
+export const TEST_PACKAGE_INFO: PackageInfo = Object.freeze({
+  appName: 'tessera portal',
+  packageName: 'jp.tessera.portal.sorabito',
+  version: '1.0.0',
+  buildNumber: '1',
+});
+
+export interface InProcessPorts {
+  readonly appLinks: InProcessAppLinksPort;
+  readonly push: InProcessPushPort;
+  readonly lifecycle: LifecycleEmitter;
+  readonly locale: InProcessLocalePort;
+  readonly badge: InProcessBadgePort;
+  readonly crashReporter: RecordingCrashReporter;
+}
+
+/**
+ * An object graph as start-up would build it, over in-process ports, for screen tests that
+ * render the route tree under `App` (publish it with `setAppContainer` first). `overrides`
+ * come last and win.
+ */
+export function createInProcessContainer(
+  options: { readonly ports?: Partial<InProcessPorts>; readonly overrides?: readonly Override[] } = {},
+): { container: ProviderContainer; ports: InProcessPorts } {
+  const ports: InProcessPorts = {
+    appLinks: options.ports?.appLinks ?? new InProcessAppLinksPort(),
+    push: options.ports?.push ?? new InProcessPushPort(),
+    lifecycle: options.ports?.lifecycle ?? new LifecycleEmitter(),
+    locale: options.ports?.locale ?? new InProcessLocalePort(['ja-JP']),
+    badge: options.ports?.badge ?? new InProcessBadgePort(),
+    crashReporter: options.ports?.crashReporter ?? new RecordingCrashReporter(),
+  };
+  const container = new ProviderContainer([
+    override(appInfoProvider, AppInfo.fromBuildSettings(DEFAULT_BUILD_SETTINGS)),
+    override(packageInfoProvider, TEST_PACKAGE_INFO),
+    override(appLinksPortProvider, ports.appLinks),
+    override(pushPortProvider, ports.push),
+    override(lifecyclePortProvider, ports.lifecycle),
+    override(localePortProvider, ports.locale),
+    override(badgePortProvider, ports.badge),
+    override(crashReporterProvider, ports.crashReporter),
+    ...(options.overrides ?? []),
+  ]);
+  return { container, ports };
+}
