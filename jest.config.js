@@ -22,6 +22,7 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo/ios',
+      setupFiles: ['<rootDir>/test/setup/appJest.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },

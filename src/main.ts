@@ -1,5 +1,6 @@
 import { AppInfo, appInfoProvider, packageInfoProvider } from '@/config/AppInfo';
 import { CustomCacheManager } from '@/config/CustomCacheManager';
+import { firebaseMessagingBackgroundHandler } from '@/domain/firebaseMessagingBackgroundHandler';
 import { buildSettingsProvider, type BuildSettingsPort } from '@/platform/buildSettings/BuildSettingsPort';
 import { createBuildSettingsPort } from '@/platform/buildSettings/createBuildSettingsPort';
 import { crashReporterProvider, type CrashReporter } from '@/platform/crashReporter/CrashReporter';
@@ -9,12 +10,7 @@ import type { ErrorZone, ZoneErrorHandler } from '@/platform/errorZone/ErrorZone
 import { createPackageInfoPort } from '@/platform/packageInfo/createPackageInfoPort';
 import type { PackageInfoPort } from '@/platform/packageInfo/PackageInfoPort';
 import { createPushPort } from '@/platform/push/createPushPort';
-import {
-  pushPortProvider,
-  type BackgroundMessageHandler,
-  type PushMessage,
-  type PushPort,
-} from '@/platform/push/PushPort';
+import { pushPortProvider, type BackgroundMessageHandler, type PushPort } from '@/platform/push/PushPort';
 import { createSystemUiPort } from '@/platform/systemUi/createSystemUiPort';
 import type { SystemUiPort } from '@/platform/systemUi/SystemUiPort';
 import { setAppContainer } from '@/ui/AppContainer';
@@ -35,15 +31,6 @@ export interface MainPorts {
   readonly emptyCache: () => Promise<void>;
   /** Hands the object graph to the root view. */
   readonly mount: (container: ProviderContainer) => void;
-}
-
-/**
- * Messages that arrive while the app is away run in a separate context that shares nothing
- * with the UI: the handler only notes them. The app keeps a message only when the resident taps
- * its notification.
- */
-export async function logBackgroundMessage(message: PushMessage): Promise<void> {
-  LoggerUtil.logger.debug(`firebaseMessagingBackgroundHandler: ${JSON.stringify(message.data)}`);
 }
 
 /** The type name an error report shows: the error's own name, else its class. */
@@ -85,7 +72,7 @@ const defaultPorts: PortFactories = {
   systemUi: () => createSystemUiPort(),
   push: () => createPushPort(),
   packageInfo: () => createPackageInfoPort(),
-  backgroundMessageHandler: () => logBackgroundMessage,
+  backgroundMessageHandler: () => firebaseMessagingBackgroundHandler,
   emptyCache: () => () => CustomCacheManager.instance.emptyCache(),
   mount: () => setAppContainer,
 };

@@ -12,14 +12,23 @@ export interface FaultSpec {
   status?: number;
   /** Body text to answer (with `status`, or with 200 when only a body is given). */
   body?: string;
+  /** Body bytes in base64, for bodies that are not UTF-8 text; instead of `body`. */
+  bodyBase64?: string;
   /** Content type of `body`; JSON by default. */
   contentType?: string;
+  /** More response headers (e.g. "location"); the framing headers and the content type are not allowed. */
+  headers?: Record<string, string>;
   /** Wait before the response head is sent. */
   delayMs?: number;
   /** Wait between the head and the body. */
   bodyDelayMs?: number;
   /** Close the connection without answering (after `delayMs`). */
   drop?: boolean;
+  /**
+   * Send the head with the whole body's length but only this many bytes of the body, then close
+   * the connection (after `bodyDelayMs`).
+   */
+  cutBodyAt?: number;
   /** How many matching requests the fault applies to; 1 when absent. */
   times?: number;
 }
@@ -29,15 +38,41 @@ export interface ActiveFault {
   readonly method: string | null;
   readonly path: string;
   readonly status: number | null;
-  readonly body: string | null;
+  readonly body: Buffer | null;
   readonly contentType: string;
+  readonly headers: Readonly<Record<string, string>>;
   readonly delayMs: number;
   readonly bodyDelayMs: number;
   readonly drop: boolean;
+  readonly cutBodyAt: number | null;
   remaining: number;
 }
 
+/** A pending fault as the control API lists it: the body as text, or as base64 when it is not UTF-8. */
+export type FaultView = Omit<ActiveFault, 'body'> & { body: string | null; bodyBase64: string | null };
+
 export class FaultSpecError extends Error {}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function viewOf(fault: ActiveFault): FaultView {
+  const { body, ...rest } = fault;
+  let text: string | null = null;
+  if (body) {
+    try {
+      text = utf8.decode(body);
+    } catch {
+      text = null;
+    }
+  }
+  const binary = body !== null && text === null;
+  return {
+    ...rest,
+    headers: { ...fault.headers },
+    body: binary ? null : text,
+    bodyBase64: binary ? body.toString('base64') : null,
+  };
+}
 
 function optionalNumber(spec: Record<string, unknown>, key: string): number | undefined {
   const value = spec[key];
@@ -55,6 +90,46 @@ function optionalString(spec: Record<string, unknown>, key: string): string | un
   return value;
 }
 
+// Headers a fault may not set: they frame the body, or have a field of their own.
+const RESERVED_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'content-type']);
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function optionalHeaders(spec: Record<string, unknown>): Record<string, string> {
+  const value = spec.headers;
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new FaultSpecError('"headers" must be an object of header names and texts');
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, text] of Object.entries(value)) {
+    if (!HEADER_NAME.test(name)) throw new FaultSpecError(`"${name}" is not a header name`);
+    if (RESERVED_HEADERS.has(name.toLowerCase())) {
+      throw new FaultSpecError(`"${name}" cannot be set by a fault`);
+    }
+    if (typeof text !== 'string' || /[\r\n\0]/.test(text)) {
+      throw new FaultSpecError(`Header "${name}" must be a text on one line`);
+    }
+    headers[name.toLowerCase()] = text;
+  }
+  return headers;
+}
+
+function bodyOf(spec: Record<string, unknown>): Buffer | undefined {
+  const text = optionalString(spec, 'body');
+  const base64 = optionalString(spec, 'bodyBase64');
+  if (text !== undefined && base64 !== undefined) {
+    throw new FaultSpecError('Give "body" or "bodyBase64", not both');
+  }
+  if (base64 !== undefined) {
+    if (base64.length % 4 !== 0 || !BASE64.test(base64)) {
+      throw new FaultSpecError('"bodyBase64" must be base64 text');
+    }
+    return Buffer.from(base64, 'base64');
+  }
+  return text === undefined ? undefined : Buffer.from(text, 'utf8');
+}
+
 const clampDelay = (ms: number | undefined): number =>
   Math.min(MAX_FAULT_DELAY_MS, Math.max(0, Math.trunc(ms ?? 0)));
 
@@ -64,14 +139,14 @@ export class FaultInjector {
   private nextId = 1;
 
   /** Validates and adds one fault or a list; throws FaultSpecError for a bad spec (adds none). */
-  add(input: unknown): ActiveFault[] {
+  add(input: unknown): FaultView[] {
     const specs: unknown[] = Array.isArray(input) ? input : [input];
     const parsed = specs.map((spec) => this.parse(spec));
     if (this.faults.length + parsed.length > MAX_FAULTS) {
       throw new FaultSpecError(`At most ${MAX_FAULTS} faults may be pending`);
     }
     this.faults.push(...parsed);
-    return parsed;
+    return parsed.map(viewOf);
   }
 
   /** The first pending fault for this request, consuming one of its times. */
@@ -86,8 +161,8 @@ export class FaultInjector {
     return fault;
   }
 
-  list(): ActiveFault[] {
-    return this.faults.map((f) => ({ ...f }));
+  list(): FaultView[] {
+    return this.faults.map(viewOf);
   }
 
   clear(): void {
@@ -115,17 +190,32 @@ export class FaultInjector {
     }
     const drop = spec.drop ?? false;
     if (typeof drop !== 'boolean') throw new FaultSpecError('"drop" must be a boolean');
-    const body = optionalString(spec, 'body');
+    const body = bodyOf(spec);
+    const resolvedStatus = status ?? (body !== undefined ? 200 : null);
+    const cutBodyAt = optionalNumber(spec, 'cutBodyAt');
+    if (cutBodyAt !== undefined) {
+      const length = body?.length ?? 0;
+      if (resolvedStatus === null || drop) {
+        throw new FaultSpecError('"cutBodyAt" needs an answer ("status" or a body) and no "drop"');
+      }
+      if (!Number.isInteger(cutBodyAt) || cutBodyAt < 0 || cutBodyAt >= length) {
+        throw new FaultSpecError(
+          `"cutBodyAt" must be an integer from 0 to the body's length - 1 (${length - 1})`,
+        );
+      }
+    }
     return {
       id: this.nextId++,
       method: method && method !== '*' ? method.toUpperCase() : null,
       path,
-      status: status ?? (body !== undefined ? 200 : null),
+      status: resolvedStatus,
       body: body ?? null,
       contentType: optionalString(spec, 'contentType') ?? 'application/json; charset=utf-8',
+      headers: optionalHeaders(spec),
       delayMs: clampDelay(optionalNumber(spec, 'delayMs')),
       bodyDelayMs: clampDelay(optionalNumber(spec, 'bodyDelayMs')),
       drop,
+      cutBodyAt: cutBodyAt ?? null,
       remaining: times,
     };
   }

@@ -405,6 +405,81 @@ describe('faults', () => {
     expect((await call('GET', themes)).status).toBe(200);
   });
 
+  it('answers extra headers, and a body given as base64 bytes', async () => {
+    const bytes = Buffer.from([0x7b, 0xff, 0x7d]);
+    await sim().control.faults([
+      { path: themes, status: 302, headers: { Location: '/elsewhere', 'X-Reason': 'moved' } },
+      { path: themes, status: 500, bodyBase64: bytes.toString('base64') },
+    ]);
+    const listed = await call('GET', '/__simulator/faults');
+    expect(listed.json).toMatchObject({
+      faults: [
+        { body: null, bodyBase64: null, headers: { location: '/elsewhere', 'x-reason': 'moved' } },
+        { body: null, bodyBase64: bytes.toString('base64') },
+      ],
+    });
+    const moved = await call('GET', themes);
+    expect([moved.status, moved.headers.location, moved.headers['x-reason']]).toEqual([
+      302,
+      '/elsewhere',
+      'moved',
+    ]);
+    const broken = await new Promise<Buffer>((resolve, reject) => {
+      const req = https.request(
+        { host: '127.0.0.1', port: sim().port, servername: sim().host, ca: sim().caPem, path: themes },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(Buffer.concat(chunks)));
+        },
+      );
+      req.setHeader('host', sim().host);
+      req.on('error', reject);
+      req.end();
+    });
+    expect(broken).toEqual(bytes);
+  });
+
+  it('cuts the body off after the given bytes while the head declares all of it', async () => {
+    const body = '{"themes":[1,2,3]}';
+    await sim().control.faults({ path: themes, body, cutBodyAt: 4, bodyDelayMs: 200 });
+    const started = Date.now();
+    const received = await new Promise<{ length: string | undefined; bytes: string; complete: boolean }>(
+      (resolve, reject) => {
+        const req = https.request(
+          { host: '127.0.0.1', port: sim().port, servername: sim().host, ca: sim().caPem, path: themes },
+          (res) => {
+            let bytes = '';
+            res.on('data', (c: Buffer) => (bytes += c.toString()));
+            res.on('close', () =>
+              resolve({ length: res.headers['content-length'], bytes, complete: res.complete }),
+            );
+          },
+        );
+        req.setHeader('host', sim().host);
+        req.on('error', reject);
+        req.end();
+      },
+    );
+    expect(received).toEqual({ length: String(body.length), bytes: '{"th', complete: false });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect((await call('GET', themes)).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a framing header', { status: 200, headers: { 'Content-Length': '3' } }],
+    ['a content type among the headers', { status: 200, headers: { 'content-type': 'text/html' } }],
+    ['a header value on two lines', { status: 200, headers: { 'x-a': 'a\r\nset-cookie: b' } }],
+    ['a body twice', { body: 'a', bodyBase64: 'YQ==' }],
+    ['a body that is not base64', { bodyBase64: 'not base64!' }],
+    ['a cut at the body length', { body: 'abc', cutBodyAt: 3 }],
+    ['a cut without an answer', { delayMs: 10, cutBodyAt: 0 }],
+    ['a cut of a dropped connection', { body: 'abc', drop: true, cutBodyAt: 1 }],
+  ])('rejects %s', async (_name, fault) => {
+    await expect(sim().control.faults({ path: themes, ...fault })).rejects.toThrow(/400/);
+    expect(await sim().control.requests()).toEqual([]);
+  });
+
   it('caps delays', async () => {
     await sim().control.faults({ path: themes, delayMs: 10_000_000, bodyDelayMs: 1e9 });
     const listed = await call('GET', '/__simulator/faults');
@@ -472,6 +547,12 @@ describe('recorded requests', () => {
     expect(upload.headers.cookie).toBe(cookie);
     expect(upload.rawHeaders.some(([name]) => name.toLowerCase() === 'accept')).toBe(false);
     expect(upload.body).toBeNull();
+    expect(upload.bodyBase64).toBe(
+      multipartBody('XyZ', [
+        { name: 'image', data: bytes, filename: 'photo.jpg', contentType: 'image/jpeg' },
+        { name: 'context_id', data: Buffer.from('101') },
+      ]).toString('base64'),
+    );
     expect(upload.parts).toEqual([
       expect.objectContaining({
         name: 'image',

@@ -59,6 +59,28 @@ function delayBody(res: ServerResponse, ms: number, sleep: (ms: number) => Promi
   }) as typeof res.end;
 }
 
+/** Declares the whole body, sends the head and the first `cutBodyAt` bytes, then closes the connection. */
+async function sendCutBody(
+  res: ServerResponse,
+  fault: ActiveFault,
+  sleep: (ms: number) => Promise<void>,
+): Promise<void> {
+  const body = fault.body ?? Buffer.alloc(0);
+  res.writeHead(fault.status ?? 200, {
+    ...fault.headers,
+    'content-type': fault.contentType,
+    'cache-control': 'no-store',
+    'content-length': String(body.length),
+  });
+  res.flushHeaders();
+  if (fault.bodyDelayMs > 0) await sleep(fault.bodyDelayMs);
+  await new Promise<void>((resolve) => {
+    if (res.destroyed) return resolve();
+    res.write(body.subarray(0, fault.cutBodyAt ?? 0), () => resolve());
+  });
+  res.socket?.destroy();
+}
+
 export class PortalSimulator {
   private constructor(
     private readonly app: SimulatorApp,
@@ -152,12 +174,18 @@ export class PortalSimulator {
         request.raw.socket.destroy();
         return reply;
       }
+      if (fault.status !== null && fault.cutBodyAt !== null) {
+        reply.hijack();
+        await sendCutBody(reply.raw, fault, context.sleep);
+        return reply;
+      }
       if (fault.bodyDelayMs > 0) delayBody(reply.raw, fault.bodyDelayMs, context.sleep);
       if (fault.status !== null) {
         return reply
           .code(fault.status)
           .header('content-type', fault.contentType)
           .header('cache-control', 'no-store')
+          .headers(fault.headers)
           .send(fault.body ?? '');
       }
     });

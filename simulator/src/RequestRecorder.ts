@@ -26,6 +26,8 @@ export interface RecordedRequest {
   rawHeaders: [string, string][];
   /** Body as UTF-8 text; null without a body and for multipart bodies. */
   body: string | null;
+  /** Body bytes exactly as received, in base64 (multipart bodies too); null without a body. */
+  bodyBase64: string | null;
   /** Parts of a multipart body. */
   parts?: RecordedPart[];
 }
@@ -79,6 +81,7 @@ export class RequestRecorder {
       headers,
       rawHeaders,
       body: input.parts || !input.body ? null : input.body.toString('utf8'),
+      bodyBase64: input.body ? input.body.toString('base64') : null,
     };
     if (input.parts) {
       entry.parts = input.parts.map((p) => ({
@@ -90,7 +93,8 @@ export class RequestRecorder {
         data: p.data.toString('base64'),
       }));
     }
-    const size = (input.body?.length ?? 0) * (input.parts ? 2 : 1);
+    // Text (or parts) plus base64: roughly 2.4 times the body's bytes are kept.
+    const size = Math.ceil((input.body?.length ?? 0) * 2.4);
     this.requests.push(entry);
     this.sizes.push(size);
     this.totalBytes += size;

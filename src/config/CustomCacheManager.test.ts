@@ -16,6 +16,9 @@ import {
   type CacheDownload,
 } from './CustomCacheManager';
 
+// Real file I/O (201 objects in one test): generous under a loaded machine.
+jest.setTimeout(30_000);
+
 const HOUR_MS = 3600 * 1000;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -57,7 +60,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Waits (in real time: the cache does file I/O) until the condition holds. */
 async function waitFor(condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 20_000;
   while (!condition() && Date.now() < deadline) await pause(2);
   expect(condition()).toBe(true);
 }

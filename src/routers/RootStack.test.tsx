@@ -7,9 +7,10 @@ import { CurrentLocation } from './CurrentLocation';
 import { RootStack } from './RootStack';
 import { routerProvider } from './router';
 import { ROUTES, type RouteName, type RouteQuery } from './routes';
-import { signedInUserIdentifierStateProvider } from './signInCheck';
 import { TRANSITION_DURATION_MS } from './transitions';
 import { AppInfo, appInfoProvider } from '@/config/AppInfo';
+import { UserEntity } from '@/data/entities/UserEntity';
+import { userStateProvider } from '@/data/repositories/UserRepositoryImpl';
 import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
 import { AppBarType } from '@/domain/AppBarType';
 import { SecureType } from '@/domain/SecureType';
@@ -93,7 +94,7 @@ beforeEach(() => {
   CurrentLocation.currentPage = AppPageConfig.splash;
 });
 
-const signIn = () => container.set(signedInUserIdentifierStateProvider, 'resident-1');
+const signIn = () => container.set(userStateProvider, UserEntity.create({ identifier: 'resident-1' }));
 
 describe('every route', () => {
   const auth = (isFromTutorial: boolean, url: string) => ({

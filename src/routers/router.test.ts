@@ -1,7 +1,9 @@
 import { MemoryRouteNavigator } from './MemoryRouteNavigator';
 import { routeNavigatorProvider } from './RouteNavigator';
 import { planMove, routerProvider, type NavigationMove } from './router';
-import { signedInUserIdentifierStateProvider, signInCheckProvider } from './signInCheck';
+import { signInCheckProvider } from './signInCheck';
+import { UserEntity } from '@/data/entities/UserEntity';
+import { userStateProvider } from '@/data/repositories/UserRepositoryImpl';
 import { override, ProviderContainer } from '@/utils/provider';
 
 describe('planMove', () => {
@@ -45,7 +47,7 @@ describe('AppRouter over the memory stack', () => {
 
   it('keeps a signed-in go under "/secure" with its query', async () => {
     const { navigator, container, router } = setUp();
-    container.set(signedInUserIdentifierStateProvider, 'resident-1');
+    container.set(userStateProvider, UserEntity.create({ identifier: 'resident-1' }));
     await router.go('webview', { url: 'https://sorabito.tessera-portal.test/notices?id=3' });
     expect(locations(navigator)).toEqual(['/secure/top', '/secure/top/webview']);
     expect(navigator.pages[1].query).toEqual({ url: 'https://sorabito.tessera-portal.test/notices?id=3' });
@@ -59,7 +61,7 @@ describe('AppRouter over the memory stack', () => {
 
   it('keeps the shown pages when going deeper and back, handing the new query', async () => {
     const { navigator, container, router } = setUp();
-    container.set(signedInUserIdentifierStateProvider, 'resident-1');
+    container.set(userStateProvider, UserEntity.create({ identifier: 'resident-1' }));
     await router.go('top', { refreshTime: '1' });
     const topKey = navigator.pages[0].key;
     await router.go('webview', { url: 'https://a.test/' });

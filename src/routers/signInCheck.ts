@@ -1,12 +1,7 @@
 import { atom } from 'jotai';
 
+import { userServiceProvider } from '@/domain/UserService';
 import { provider } from '@/utils/provider';
-
-/**
- * The identifier of the signed-in resident, null while signed out. The user store feeds it;
- * until then nothing sets it and every "/secure" location redirects.
- */
-export const signedInUserIdentifierStateProvider = atom<string | null>(null);
 
 export interface SignInCheck {
   isSignIn(): Promise<boolean>;
@@ -15,9 +10,7 @@ export interface SignInCheck {
 /** What the router asks before it shows a location under "/secure". */
 export const signInCheckProvider = provider<SignInCheck>(
   'signInCheckProvider',
-  (ref) => ({
-    isSignIn: async () => ref.get(signedInUserIdentifierStateProvider) !== null,
-  }),
+  (ref) => ({ isSignIn: () => ref.read(userServiceProvider).isSignIn() }),
   { autoDispose: true },
 );
 

@@ -1,11 +1,14 @@
+import { firebaseMessagingServiceProvider } from '@/domain/FirebaseMessagingService';
+import { onDeepLinkNotify } from '@/domain/onDeepLinkNotify';
+import { pushNotificationEntityFrom } from '@/domain/pushNotificationEntityFrom';
+import { pushNotificationServiceProvider } from '@/domain/PushNotificationService';
 import type { PushMessage } from '@/platform/push/PushPort';
 import { LoggerUtil } from '@/utils/LoggerUtil';
-import { provider } from '@/utils/provider';
+import { provider, type Ref } from '@/utils/provider';
 
 /**
- * What the root view does with the events that reach the app from outside. The deep-link and
- * push features plug their routines in by overriding `appEventHandlersProvider`; until then
- * each event is logged.
+ * What the root view does with the events that reach the app from outside. Tests replace them
+ * by overriding `appEventHandlersProvider`.
  */
 export interface AppEventHandlers {
   /** Every incoming app link: the launch link and each link of the stream. */
@@ -16,19 +19,19 @@ export interface AppEventHandlers {
   initAndroidChannel(): Promise<void>;
 }
 
-export const defaultAppEventHandlers: AppEventHandlers = {
-  onDeepLinkNotify: (link) => {
-    LoggerUtil.logger.info(`onDeepLinkNotify: ${link}`);
-  },
-  onPushMessage: (message) => {
-    LoggerUtil.logger.info(`onPushMessage: ${JSON.stringify(message.data)}`);
-  },
-  initAndroidChannel: async () => {
-    LoggerUtil.logger.info('initAndroidChannel');
-  },
-};
+/** The app's handlers: deep links go to the pending link, push messages to the message store. */
+export function createAppEventHandlers(ref: Ref): AppEventHandlers {
+  return {
+    onDeepLinkNotify: (link) => onDeepLinkNotify(ref, link),
+    onPushMessage: async (message) => {
+      const entity = pushNotificationEntityFrom(message);
+      LoggerUtil.logger.debug(`onPushMessage: ${entity}`);
+      await ref.read(pushNotificationServiceProvider).save(entity);
+    },
+    initAndroidChannel: () => ref.read(firebaseMessagingServiceProvider).initAndroidChannel(),
+  };
+}
 
-export const appEventHandlersProvider = provider<AppEventHandlers>(
-  'appEventHandlersProvider',
-  () => defaultAppEventHandlers,
+export const appEventHandlersProvider = provider<AppEventHandlers>('appEventHandlersProvider', (ref) =>
+  createAppEventHandlers(ref),
 );

@@ -15,14 +15,8 @@ import { httpPortProvider } from '@/platform/http/HttpPort';
 import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
 import { override, ProviderContainer } from '@/utils/provider';
 
-import {
-  reply,
-  replyJson,
-  sleep,
-  startHttpsTestServer,
-  TENANT_HOST,
-  type HttpsTestServer,
-} from '../../../test/support/httpsTestServer';
+import { startSimulator, type FaultSpec, type RunningSimulator } from '../../../simulator/testing';
+import { createSimulatorHttpPort } from '../../../test/support/simulatorHttpPort';
 import { ApiCore } from './ApiCore';
 import { HTTPMethod } from './HTTPMethod';
 import { Json } from './Json';
@@ -34,22 +28,35 @@ import { UserRequest } from './requests/UserRequest';
 
 const appInfo = new AppInfo('production', 'sorabito', 'links.tessera-portal.test', 'tessera-portal.test');
 
-let server: HttpsTestServer;
+const TENANT_HOST = appInfo.fqdn;
+const PATH = '/api/test';
+
+let sim: RunningSimulator;
 let port: NodeHttpPort;
 let container: ProviderContainer;
 
 beforeAll(async () => {
-  server = await startHttpsTestServer();
-  port = createNodeHttpPort({ ca: server.ca, hostMap: server.hostMap });
+  // Default build settings, so the simulator plays the host of appInfo whatever the shell sets.
+  sim = await startSimulator({ env: {} });
+  port = createSimulatorHttpPort(sim);
   container = new ProviderContainer([override(appInfoProvider, appInfo), override(httpPortProvider, port)]);
 });
 
 afterAll(async () => {
-  await port.close();
-  await server.close();
+  await port?.close();
+  await sim?.stop();
 });
 
-afterEach(() => server.reset());
+beforeEach(() => sim.control.reset());
+
+/** How the simulator answers the next request for `path` (the test path by default). */
+const answer = (fault: Omit<FaultSpec, 'path'> & { path?: string }) =>
+  sim.control.faults({ path: PATH, ...fault });
+
+/** What reached the wire for `path`, oldest first. */
+const wire = (path = PATH) => sim.control.requests({ path });
+
+const bytesOf = (request: { bodyBase64: string | null }) => Buffer.from(request.bodyBase64 ?? '', 'base64');
 
 interface TestCall {
   path?: string;
@@ -65,7 +72,7 @@ class TestRequest extends Request {
   }
 
   get path(): string {
-    return this.call.path ?? '/api/test';
+    return this.call.path ?? PATH;
   }
 
   get method(): HTTPMethod {
@@ -108,7 +115,7 @@ describe('client providers', () => {
 
 describe('statuses', () => {
   it.each([200, 201, 204])('accepts %i', async (status) => {
-    server.answer('GET', '/api/test', status === 204 ? reply(204) : replyJson(status, { ok: true }));
+    await answer(status === 204 ? { status } : { status, body: '{"ok":true}' });
     const response = await json().execute(new TestRequest());
     expect(response.statusCode).toBe(status);
     expect(response.url).toBe(`https://${TENANT_HOST}/api/test`);
@@ -121,7 +128,7 @@ describe('statuses', () => {
     [403, '通信エラー', '通信エラーが発生しました'],
     [500, 'サーバーエラー', 'サーバーエラーが発生しました。しばらくたってからお試しください'],
   ])('rejects %i with a JSON object as a ResponseException', async (status, title, body) => {
-    server.answer('GET', '/api/test', replyJson(status, { errors: { name: ['required'] } }));
+    await answer({ status, body: JSON.stringify({ errors: { name: ['required'] } }) });
     const failure = await failureOf(json().execute(new TestRequest()));
     expect(failure).toBeInstanceOf(ResponseException);
     const response = failure as ResponseException;
@@ -134,9 +141,9 @@ describe('statuses', () => {
   });
 
   it('does not follow a redirect', async () => {
-    server.answer('GET', '/api/test', reply(302, '', { location: '/elsewhere' }));
+    await answer({ status: 302, headers: { location: '/elsewhere' } });
     expect(await failureOf(json().execute(new TestRequest()))).toBeInstanceOf(DecodeException);
-    expect(server.requests.map((request) => request.pathname)).toEqual(['/api/test']);
+    expect((await sim.control.requests()).map((request) => request.path)).toEqual([PATH]);
   });
 
   it.each([
@@ -146,20 +153,20 @@ describe('statuses', () => {
     ['404 with a JSON string', 404, '"missing"', InvalidException],
     ['422 with a JSON number', 422, '42', InvalidException],
   ])('%s gives its failure', async (_name, status, body, type) => {
-    server.answer('GET', '/api/test', reply(status, body, { 'content-type': 'text/html' }));
+    await answer({ status, body, contentType: 'text/html' });
     expect(await failureOf(json().execute(new TestRequest()))).toBeInstanceOf(type);
   });
 
   it('reads an error body as UTF-8 whatever it names; other bytes fail as a decoding error', async () => {
-    server.answer(
-      'GET',
-      '/api/test',
-      reply(400, '{"message":"日本語"}', { 'content-type': 'application/json; charset=iso-8859-1' }),
-    );
+    await answer({
+      status: 400,
+      body: '{"message":"日本語"}',
+      contentType: 'application/json; charset=iso-8859-1',
+    });
     const failure = await failureOf(json().execute(new TestRequest()));
     expect((failure as ResponseException).data).toEqual({ message: '日本語' });
 
-    server.answer('GET', '/api/test', reply(500, Uint8Array.from([0x7b, 0xff, 0x7d])));
+    await answer({ status: 500, bodyBase64: Buffer.from([0x7b, 0xff, 0x7d]).toString('base64') });
     const undecodable = await failureOf(json().execute(new TestRequest()));
     expect(undecodable).toBeInstanceOf(TextDecodeError);
     expect(toAppException(undecodable)).toBeInstanceOf(UnknownException);
@@ -168,10 +175,7 @@ describe('statuses', () => {
 
 describe('transport', () => {
   it('times out when the head is later than the time-out', async () => {
-    server.answer('GET', '/api/test', async (_request, response) => {
-      await sleep(600);
-      if (!response.destroyed) replyJson(200, {})(_request, response);
-    });
+    await answer({ status: 200, body: '{}', delayMs: 600 });
     const started = Date.now();
     expect(await failureOf(withTimeout(150).execute(new TestRequest()))).toBeInstanceOf(
       RequestTimeoutException,
@@ -180,12 +184,7 @@ describe('transport', () => {
   });
 
   it('does not time out a body that is slower than the time-out when the head came in time', async () => {
-    server.answer('GET', '/api/test', async (_request, response) => {
-      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-      response.write('{"items":');
-      await sleep(400);
-      response.end('[1,2]}');
-    });
+    await answer({ status: 200, body: '{"items":[1,2]}', bodyDelayMs: 400 });
     const response = await withTimeout(150).execute(new TestRequest());
     expect(Json.object(response)).toEqual({ items: [1, 2] });
   });
@@ -197,7 +196,7 @@ describe('transport', () => {
     if (address === null || typeof address === 'string') throw new Error('no port');
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const refused = createNodeHttpPort({
-      ca: server.ca,
+      ca: sim.caPem,
       hostMap: { [TENANT_HOST]: { host: '127.0.0.1', port: address.port } },
     });
     try {
@@ -208,27 +207,19 @@ describe('transport', () => {
     }
   });
 
-  it.each([
-    [
-      'a connection dropped before the head',
-      (response: import('node:http').ServerResponse) => {
-        response.socket?.destroy();
-      },
-    ],
+  it.each<[string, Omit<FaultSpec, 'path'>]>([
+    ['a connection dropped before the head', { drop: true }],
     [
       'a body cut off before its declared length',
-      (response: import('node:http').ServerResponse) => {
-        response.writeHead(200, { 'content-length': '100', 'content-type': 'application/json' });
-        response.write('{"a":', () => response.socket?.destroy());
-      },
+      { status: 200, body: `{"a":"${'x'.repeat(93)}"}`, contentType: 'application/json', cutBodyAt: 5 },
     ],
-  ])('gives a ConnectionException for %s', async (_name, handle) => {
-    server.answer('GET', '/api/test', (_request, response) => handle(response));
+  ])('gives a ConnectionException for %s', async (_name, fault) => {
+    await answer(fault);
     expect(await failureOf(json().execute(new TestRequest()))).toBeInstanceOf(ConnectionException);
   });
 
   it('verifies the certificate for the tenant host: an untrusted server fails, and not as a connection failure', async () => {
-    const untrusting = createNodeHttpPort({ hostMap: server.hostMap });
+    const untrusting = createSimulatorHttpPort(sim, { trust: false });
     try {
       const failure = await failureOf(
         new JsonApiClient(new ApiCore(untrusting, 2000)).execute(new TestRequest()),
@@ -238,15 +229,15 @@ describe('transport', () => {
     } finally {
       await untrusting.close();
     }
-    expect(server.requests).toHaveLength(0);
+    expect(await sim.control.requests()).toHaveLength(0);
   });
 });
 
 describe('JSON requests on the wire', () => {
   it('sends a GET with the two JSON headers, no body, to the tenant host', async () => {
-    server.answer('GET', '/api/test', replyJson(200, {}));
+    await answer({ body: '{}' });
     await json().execute(new TestRequest());
-    const [request] = server.requests;
+    const [request] = await wire();
     expect(request.method).toBe('GET');
     expect(request.headers).toMatchObject({
       host: TENANT_HOST,
@@ -255,37 +246,37 @@ describe('JSON requests on the wire', () => {
     });
     expect(request.headers['content-length']).toBeUndefined();
     expect(request.headers['transfer-encoding']).toBeUndefined();
-    expect(request.body).toHaveLength(0);
+    expect(request.bodyBase64).toBeNull();
   });
 
   it('gives a path written without "/" exactly one', async () => {
-    server.answer('GET', '/api/tessera/residents/v1/user/me', replyJson(200, {}));
+    await answer({ path: '/api/tessera/residents/v1/user/me', body: '{}' });
     await json().execute(new UserRequest(container, '_session_id=abc'));
-    expect(server.requests[0].target).toBe('/api/tessera/residents/v1/user/me');
+    expect((await sim.control.requests())[0].url).toBe('/api/tessera/residents/v1/user/me');
   });
 
   it('keeps "?" and "#" of a path inside the path', async () => {
-    server.answer('GET', '/api/a%3Fb%23c', replyJson(200, {}));
+    await answer({ path: '/api/a%3Fb%23c', body: '{}' });
     await json().execute(new TestRequest({ path: '/api/a?b#c' }));
-    expect(server.requests[0].target).toBe('/api/a%3Fb%23c');
+    expect((await sim.control.requests())[0].url).toBe('/api/a%3Fb%23c');
   });
 
   it('sends a non-empty body as UTF-8 JSON with charset=utf-8', async () => {
-    server.answer('POST', '/api/test', replyJson(201, {}));
+    await answer({ method: 'POST', status: 201, body: '{}' });
     const body = { name: '日本語', nested: { list: [1, null, true] } };
     await json().execute(new TestRequest({ method: HTTPMethod.post, body }));
-    const [request] = server.requests;
+    const [request] = await wire();
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(request.headers['content-length']).toBe(String(request.body.length));
-    expect(JSON.parse(request.body.toString('utf8'))).toEqual(body);
+    expect(request.headers['content-length']).toBe(String(bytesOf(request).length));
+    expect(JSON.parse(bytesOf(request).toString('utf8'))).toEqual(body);
   });
 
   it.each([HTTPMethod.post, HTTPMethod.patch])('sends an empty body map as no body (%s)', async (method) => {
-    server.answer(method.verb, '/api/test', reply(204));
+    await answer({ method: method.verb, status: 204 });
     await json().execute(new TestRequest({ method }));
-    const [request] = server.requests;
+    const [request] = await wire();
     expect(request.method).toBe(method.verb);
-    expect(request.body).toHaveLength(0);
+    expect(bytesOf(request)).toHaveLength(0);
     expect(request.headers['content-type']).toBe('application/json');
   });
 
@@ -293,7 +284,7 @@ describe('JSON requests on the wire', () => {
     const records: LogRecord[] = [];
     const detach = LoggerUtil.logger.addSink((record) => records.push(record));
     try {
-      server.answer('PATCH', '/api/test', replyJson(200, {}));
+      await answer({ method: 'PATCH', body: '{}' });
       const request = new (class extends CookieRequest {
         get path() {
           return '/api/test';
@@ -317,7 +308,7 @@ describe('JSON requests on the wire', () => {
       ],
       ['trace', `[Response]\nURL: ${url}\nStatus: 200`],
     ]);
-    expect(server.requests[0].headers.cookie).toBe('_session_id=secret-value');
+    expect((await wire())[0].headers.cookie).toBe('_session_id=secret-value');
   });
 });
 
@@ -330,7 +321,7 @@ describe('success bodies', () => {
       '{"name":"\u00e6\u0097\u00a5\u00e6\u009c\u00ac\u00e8\u00aa\u009e"}',
     ],
   ])('decode as %s', async (_name, contentType, text) => {
-    server.answer('GET', '/api/test', reply(200, '{"name":"日本語"}', { 'content-type': contentType }));
+    await answer({ body: '{"name":"日本語"}', contentType });
     const response = await json().execute(new TestRequest());
     expect(response.text).toBe(text);
   });
@@ -344,11 +335,11 @@ describe('success bodies', () => {
       ['[1]', 'application/json; charset=utf-8', Json.objectArray, TypeError],
     ];
     for (const [body, contentType, decode, type] of cases) {
-      server.answer('GET', '/api/test', reply(200, body, { 'content-type': contentType }));
+      await answer({ body, contentType });
       const response = await json().execute(new TestRequest());
       expect(() => decode(response)).toThrow(type as new () => Error);
     }
-    server.answer('GET', '/api/test', replyJson(200, [{ id: 1 }, { id: 2 }]));
+    await answer({ body: '[{"id":1},{"id":2}]' });
     expect(Json.objectArray(await json().execute(new TestRequest()))).toEqual([{ id: 1 }, { id: 2 }]);
   });
 });
@@ -384,7 +375,7 @@ describe('multipart requests on the wire', () => {
   const multipart = () => new MultipartApiClient(new ApiCore(port, 2000));
 
   it('sends one file part per entry with the exact part headers', async () => {
-    server.answer('POST', '/api/upload', replyJson(201, { id: 1 }));
+    await answer({ path: '/api/upload', method: 'POST', status: 201, body: '{"id":1}' });
     const photo = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0xff]);
     await multipart().execute(
       new TestRequest({
@@ -397,11 +388,11 @@ describe('multipart requests on the wire', () => {
         ],
       }),
     );
-    const [request] = server.requests;
+    const [request] = await wire('/api/upload');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=[0-9A-Za-z-]+$/);
     expect(request.headers.cookie).toBe('_session_id=abc');
-    expect(request.headers['content-length']).toBe(String(request.body.length));
-    expect(parseMultipart(request.body, request.headers['content-type'])).toEqual([
+    expect(request.headers['content-length']).toBe(String(bytesOf(request).length));
+    expect(parseMultipart(bytesOf(request), request.headers['content-type'])).toEqual([
       {
         head: [
           'Content-Disposition: form-data; name="image"; filename="写真 %221%22.png"',
@@ -420,12 +411,12 @@ describe('multipart requests on the wire', () => {
     const records: LogRecord[] = [];
     const detach = LoggerUtil.logger.addSink((record) => records.push(record));
     try {
-      server.answer('POST', '/api/upload', replyJson(200, { id: 1 }));
+      await answer({ path: '/api/upload', method: 'POST', body: '{"id":1}' });
       await multipart().execute(new TestRequest({ path: '/api/upload', method: HTTPMethod.post }));
     } finally {
       detach();
     }
-    expect(server.requests[0].body).toHaveLength(0);
+    expect(bytesOf((await wire('/api/upload'))[0])).toHaveLength(0);
     const url = `https://${TENANT_HOST}/api/upload`;
     expect(records.map((record) => [record.level, record.message])).toEqual([
       [

@@ -7,12 +7,6 @@ import {
   type FileSystemPort,
 } from './FileSystemPort';
 
-/**
- * The browser preview's file system: files and folders as records of one IndexedDB store,
- * keyed by their location ("/documents/pdf/a.pdf"). Folders are records of their own, so empty
- * folders list and exist as on the phone.
- */
-
 const DOCUMENTS = '/documents';
 const CACHE = '/cache';
 const STORE = 'entries';
@@ -33,6 +27,7 @@ type Fetch = (
 
 export interface WebFileSystemOptions {
   readonly indexedDB?: IDBFactory;
+  readonly keyRange?: typeof IDBKeyRange;
   readonly databaseName?: string;
   readonly fetch?: Fetch;
   readonly now?: () => number;
@@ -61,19 +56,22 @@ function checked(location: string): string {
   return location;
 }
 
-function subtree(location: string): IDBKeyRange {
-  return IDBKeyRange.bound(`${location}/`, `${location}${LAST}`);
-}
-
 function parentOf(location: string): string {
   return location.slice(0, location.lastIndexOf('/'));
 }
 
+/**
+ * The browser preview's file system: files and folders as records of one IndexedDB store,
+ * keyed by their location ("/documents/pdf/a.pdf"). Folders are records of their own, so empty
+ * folders list and exist as on the phone.
+ */
 export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSystemPort {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const databaseName = options.databaseName ?? 'tessera-portal-files';
   const download: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
   const now = options.now ?? (() => Date.now());
+  const keyRange = options.keyRange ?? globalThis.IDBKeyRange;
+  const subtree = (location: string): IDBKeyRange => keyRange.bound(`${location}/`, `${location}${LAST}`);
   let database: Promise<IDBDatabase> | undefined;
 
   const open = (): Promise<IDBDatabase> => {

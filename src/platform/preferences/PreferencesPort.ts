@@ -1,7 +1,5 @@
 import { provider } from '@/utils/provider';
 
-import { createPreferencesPort } from './createPreferencesPort';
-
 /**
  * The platform's preference store: plain text values and text lists under text keys. Every
  * implementation keeps a list as the JSON array text under its key, so the stored values look
@@ -18,6 +16,11 @@ export interface PreferencesPort {
   getKeys(): Promise<string[]>;
 }
 
-export const preferencesPortProvider = provider<PreferencesPort>('preferencesPortProvider', () =>
-  createPreferencesPort(),
-);
+function createDefault(): PreferencesPort {
+  // Loaded on first use: tests that override this provider never load the native modules.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const platform = require('./createPreferencesPort') as typeof import('./createPreferencesPort');
+  return platform.createPreferencesPort();
+}
+
+export const preferencesPortProvider = provider<PreferencesPort>('preferencesPortProvider', createDefault);

@@ -1,7 +1,5 @@
 import { provider } from '@/utils/provider';
 
-import { createSecureStorePort } from './createSecureStorePort';
-
 /**
  * The platform's secure key-value store (default options). Keys follow the platform's rules
  * (see `assertValidSecureStoreKey`); values are texts.
@@ -13,6 +11,11 @@ export interface SecureStorePort {
   deleteItem(key: string): Promise<void>;
 }
 
-export const secureStorePortProvider = provider<SecureStorePort>('secureStorePortProvider', () =>
-  createSecureStorePort(),
-);
+function createDefault(): SecureStorePort {
+  // Loaded on first use: tests that override this provider never load the native modules.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const platform = require('./createSecureStorePort') as typeof import('./createSecureStorePort');
+  return platform.createSecureStorePort();
+}
+
+export const secureStorePortProvider = provider<SecureStorePort>('secureStorePortProvider', createDefault);

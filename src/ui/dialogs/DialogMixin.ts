@@ -1,6 +1,7 @@
 import { useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
 
+import type { PushNotificationEntity } from '@/data/entities/PushNotificationEntity';
 import type { AppException } from '@/exceptions';
 import type { L10n } from '@/l10n/L10n';
 import { useContainerRef } from '@/ui/graph/ContainerProvider';
@@ -115,6 +116,28 @@ export function showDialogForNetworkDisconnection(
     message: context.l10n.networkCheckErrorBody,
     messageLineHeight: DIALOG_MESSAGE_LINE_HEIGHT,
     actions: [{ label: context.l10n.close, onPress: onClose }],
+    dismissible: true,
+  });
+}
+
+/**
+ * A push message: its title and body, then "閉じる" and "詳細". Back and taps outside close the
+ * dialog without either action, so the message stays pending.
+ */
+export function showDialogForPushNotification(
+  context: DialogContext,
+  message: PushNotificationEntity,
+  onClose: () => void,
+  onDetail: () => void,
+): Promise<void> {
+  return showAdaptiveDialog(context, {
+    title: message.title ?? '',
+    message: message.body ?? '',
+    messageLineHeight: DIALOG_MESSAGE_LINE_HEIGHT,
+    actions: [
+      { label: context.l10n.close, onPress: onClose },
+      { label: context.l10n.detail, onPress: onDetail },
+    ],
     dismissible: true,
   });
 }

@@ -4,12 +4,19 @@ import { appLinksPortProvider } from '@/platform/appLinks/AppLinksPort';
 import { InProcessAppLinksPort } from '@/platform/appLinks/InProcessAppLinksPort';
 import { badgePortProvider } from '@/platform/badge/BadgePort';
 import { InProcessBadgePort } from '@/platform/badge/InProcessBadgePort';
+import { cookieJarPortProvider } from '@/platform/cookieJar/CookieJarPort';
+import { NodeCookieJar } from '@/platform/cookieJar/NodeCookieJar';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
+import { createFixedDeviceInfoPort } from '@/platform/deviceInfo/FixedDeviceInfoPort';
+import { deviceInfoPortProvider } from '@/platform/deviceInfo/DeviceInfoPort';
 import { RecordingCrashReporter } from '@/platform/crashReporter/RecordingCrashReporter';
 import { LifecycleEmitter } from '@/platform/lifecycle/LifecycleEmitter';
 import { lifecyclePortProvider } from '@/platform/lifecycle/LifecyclePort';
 import { InProcessLocalePort } from '@/platform/locale/InProcessLocalePort';
 import { localePortProvider } from '@/platform/locale/LocalePort';
+import { InProcessMessagingPort } from '@/platform/messaging/InProcessMessagingPort';
+import { messagingPortProvider } from '@/platform/messaging/MessagingPort';
+import { notificationPermissionPortProvider } from '@/platform/notificationPermission/NotificationPermissionPort';
 import { InProcessPushPort } from '@/platform/push/InProcessPushPort';
 import { pushPortProvider } from '@/platform/push/PushPort';
 import { override, ProviderContainer, type Override } from '@/utils/provider';
@@ -28,6 +35,10 @@ export interface InProcessPorts {
   readonly locale: InProcessLocalePort;
   readonly badge: InProcessBadgePort;
   readonly crashReporter: RecordingCrashReporter;
+  /** Token, authorisation and channels; its `permission` is the system's notification permission. */
+  readonly messaging: InProcessMessagingPort;
+  /** The web view's jar, in memory. */
+  readonly cookieJar: NodeCookieJar;
 }
 
 /**
@@ -45,6 +56,8 @@ export function createInProcessContainer(
     locale: options.ports?.locale ?? new InProcessLocalePort(['ja-JP']),
     badge: options.ports?.badge ?? new InProcessBadgePort(),
     crashReporter: options.ports?.crashReporter ?? new RecordingCrashReporter(),
+    messaging: options.ports?.messaging ?? new InProcessMessagingPort(),
+    cookieJar: options.ports?.cookieJar ?? new NodeCookieJar(),
   };
   const container = new ProviderContainer([
     override(appInfoProvider, AppInfo.fromBuildSettings(DEFAULT_BUILD_SETTINGS)),
@@ -55,6 +68,10 @@ export function createInProcessContainer(
     override(localePortProvider, ports.locale),
     override(badgePortProvider, ports.badge),
     override(crashReporterProvider, ports.crashReporter),
+    override(messagingPortProvider, ports.messaging),
+    override(notificationPermissionPortProvider, ports.messaging.permission),
+    override(cookieJarPortProvider, ports.cookieJar),
+    override(deviceInfoPortProvider, createFixedDeviceInfoPort({ modelName: 'Pixel 8', osVersion: '14' })),
     ...(options.overrides ?? []),
   ]);
   return { container, ports };

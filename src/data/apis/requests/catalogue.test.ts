@@ -1,13 +1,10 @@
 import { AppInfo, appInfoProvider, type PackageInfo } from '@/config/AppInfo';
-import { createNodeHttpPort, type NodeHttpPort } from '@/platform/http/createHttpPort';
+import type { NodeHttpPort } from '@/platform/http/createHttpPort';
 import { httpPortProvider } from '@/platform/http/HttpPort';
 import { override, ProviderContainer } from '@/utils/provider';
 
-import {
-  replyJson,
-  startHttpsTestServer,
-  type HttpsTestServer,
-} from '../../../../test/support/httpsTestServer';
+import { startSimulator, type RunningSimulator } from '../../../../simulator/testing';
+import { createSimulatorHttpPort } from '../../../../test/support/simulatorHttpPort';
 import { jsonApiClientProvider } from '../JsonApiClient';
 import { multipartApiClientProvider } from '../MultipartApiClient';
 import type { Request } from '../Request';
@@ -45,22 +42,23 @@ const packageInfo: PackageInfo = {
 };
 const COOKIE = '_session_id=abc123';
 
-let server: HttpsTestServer;
+let sim: RunningSimulator;
 let port: NodeHttpPort;
 let ref: ProviderContainer;
 
 beforeAll(async () => {
-  server = await startHttpsTestServer();
-  port = createNodeHttpPort({ ca: server.ca, hostMap: server.hostMap });
+  // Default build settings, so the simulator plays the host of appInfo whatever the shell sets.
+  sim = await startSimulator({ env: {} });
+  port = createSimulatorHttpPort(sim);
   ref = new ProviderContainer([override(appInfoProvider, appInfo), override(httpPortProvider, port)]);
 });
 
 afterAll(async () => {
-  await port.close();
-  await server.close();
+  await port?.close();
+  await sim?.stop();
 });
 
-afterEach(() => server.reset());
+beforeEach(() => sim.control.reset());
 
 const draft: ConditionCheckDraft = {
   reportedAt: '2024-03-01T10:00:00Z',
@@ -432,31 +430,34 @@ function multipartParts(body: Buffer, contentType: string): [string[], Buffer][]
 
 describe('endpoint catalogue on the wire', () => {
   it.each(rows)('%s', async (_name, row) => {
+    // The fixtures do not know this cookie or these identifiers: each request is answered as-is.
     const pathname = row.target.split('?')[0];
-    server.answer(row.method, pathname, replyJson(200, {}));
+    await sim.control.faults({ method: row.method, path: pathname, status: 200, body: '{}' });
     const request = row.build();
     const client =
       row.client === 'multipart' ? ref.read(multipartApiClientProvider) : ref.read(jsonApiClientProvider);
     const response = await client.execute(request);
     expect(response.statusCode).toBe(200);
 
-    expect(server.requests).toHaveLength(1);
-    const [received] = server.requests;
+    const requests = await sim.control.requests();
+    expect(requests).toHaveLength(1);
+    const [received] = requests;
+    const body = Buffer.from(received.bodyBase64 ?? '', 'base64');
     expect(received.method).toBe(row.method);
-    expect(received.target).toBe(row.target);
+    expect(received.url).toBe(row.target);
     const headers = Object.fromEntries(
       Object.entries(received.headers).filter(([name]) => !TRANSPORT_HEADERS.has(name)),
     );
     if (row.client === 'multipart') {
       expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-      expect(multipartParts(received.body, headers['content-type'])).toEqual(row.body);
+      expect(multipartParts(body, headers['content-type'])).toEqual(row.body);
       delete headers['content-type'];
       expect(headers).toEqual(row.headers);
       return;
     }
     expect(headers).toEqual(row.headers);
-    if (row.body === undefined) expect(received.body).toHaveLength(0);
-    else expect(JSON.parse(received.body.toString('utf8'))).toEqual(row.body);
+    if (row.body === undefined) expect(body).toHaveLength(0);
+    else expect(JSON.parse(body.toString('utf8'))).toEqual(row.body);
   });
 
   it('covers all 21 requests', () => {

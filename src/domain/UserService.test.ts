@@ -1,0 +1,175 @@
+import { AppFlagEntity } from '@/data/entities/AppFlagEntity';
+import { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
+import { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
+import { DeviceInfoEntity } from '@/data/entities/DeviceInfoEntity';
+import { PushNotificationEntity } from '@/data/entities/PushNotificationEntity';
+import { UserEntity } from '@/data/entities/UserEntity';
+import { conditionCheckLocalRepositoryProvider } from '@/data/repositories/ConditionCheckLocalRepositoryImpl';
+import { userStateProvider } from '@/data/repositories/UserRepositoryImpl';
+import {
+  appFlagStorageProvider,
+  deviceStorageProvider,
+  pushNotificationStorageProvider,
+  userStorageProvider,
+} from '@/data/storages/storageProviders';
+import { rawPreferences, rawSecureValues } from '@/data/storages/testing/createStorageTestContainer';
+import { ResponseException, UnknownException } from '@/exceptions';
+import { fileUtilProvider } from '@/utils/FileUtil';
+
+import {
+  createTestContainer,
+  createTestPhone,
+  eventually,
+  removeTestPhone,
+  useSimulator,
+  webSignIn,
+  type TestApp,
+  type TestPhone,
+} from '../../test/support/testContainer';
+import { userProvider } from './userProvider';
+import { userServiceProvider } from './UserService';
+
+const SERVICE = 'https://sorabito.tessera-portal.test';
+const USER_PATH = '/api/tessera/residents/v1/user/me';
+
+describe('UserService', () => {
+  const simulator = useSimulator();
+  let phone: TestPhone;
+  let apps: TestApp[];
+  const start = () => {
+    const app = createTestContainer(simulator(), phone);
+    apps.push(app);
+    return app;
+  };
+  beforeEach(async () => {
+    phone = await createTestPhone();
+    apps = [];
+  });
+  afterEach(async () => {
+    for (const app of apps) await app.close();
+    await removeTestPhone(phone);
+  });
+
+  it('fetches the identity after a web sign-in with exactly the session cookie of the store', async () => {
+    const app = start();
+    await webSignIn(simulator(), app.ports.cookieJar);
+    // A second cookie in the jar must not travel with the API call.
+    await app.ports.cookieJar.set(SERVICE, { name: 'analytics', value: 'a-1' });
+    const users = app.container.read(userServiceProvider);
+
+    expect(await users.fetch()).toBeNull();
+    expect(await users.isSignIn()).toBe(true);
+    expect(await users.isStray()).toBe(false);
+    expect(app.container.get(userProvider)?.name).toBe('山田 太郎');
+
+    const [session] = (await app.ports.cookieJar.get(SERVICE)).filter((c) => c.name === '_session_id');
+    const [call] = await simulator().control.requests({ path: USER_PATH });
+    expect(call.headers.cookie).toBe(`_session_id=${session.value}`);
+  });
+
+  it('stores an identity whose identifier is null, which then counts as signed out', async () => {
+    await simulator().control.faults({
+      path: USER_PATH,
+      body: JSON.stringify({ identifier: null, name: '名前のみ', resident: { identifier: 'res-9' } }),
+    });
+    const app = start();
+    const users = app.container.read(userServiceProvider);
+    expect(await users.fetch()).toBeNull();
+    expect(await app.container.read(userStorageProvider).read()).toMatchObject({
+      identifier: null,
+      name: '名前のみ',
+    });
+    expect(await users.isSignIn()).toBe(false);
+    expect(app.container.get(userProvider)).toBeNull();
+  });
+
+  it('keeps a stray account stray after a restart, when the stored resident has no identifier', async () => {
+    const first = start();
+    await webSignIn(simulator(), first.ports.cookieJar, simulator().demo.strayEmail);
+    const users = first.container.read(userServiceProvider);
+    expect(await users.fetch()).toBeNull();
+    expect(first.container.get(userStateProvider).resident).toBeNull();
+    expect(await users.isStray()).toBe(true);
+
+    const second = start();
+    const restarted = second.container.read(userServiceProvider);
+    expect(await restarted.isSignIn()).toBe(true);
+    expect(await restarted.isStray()).toBe(true);
+    expect(second.container.get(userStateProvider).resident).toEqual(
+      expect.objectContaining({ identifier: null }),
+    );
+  });
+
+  it('returns failures as values and keeps the previous identity', async () => {
+    const app = start();
+    await webSignIn(simulator(), app.ports.cookieJar);
+    const users = app.container.read(userServiceProvider);
+    expect(await users.fetch()).toBeNull();
+    const before = app.container.get(userStateProvider);
+
+    await simulator().control.faults([
+      { path: USER_PATH, body: '{"identifier":5}' },
+      { path: USER_PATH, status: 401, body: '{"error":"unauthorized"}' },
+    ]);
+    const wrongType = await users.fetch();
+    expect(wrongType).toBeInstanceOf(UnknownException);
+    expect(wrongType?.body).toContain('UserEntity.identifier');
+    const rejected = await users.fetch();
+    expect(rejected).toBeInstanceOf(ResponseException);
+    expect((rejected as ResponseException).statusCode).toBe(401);
+
+    expect(app.container.get(userStateProvider)).toBe(before);
+    expect(await app.container.read(userStorageProvider).read()).toEqual(before);
+  });
+
+  it('signs out on a fresh install without error', async () => {
+    const app = start();
+    await app.container.read(userServiceProvider).signOut();
+    expect(app.container.get(userStateProvider)).toEqual(UserEntity.empty);
+    expect(await app.container.read(userServiceProvider).isSignIn()).toBe(false);
+  });
+
+  it('signs out: drafts with their photos, cookies and the identity go; device, flags and message stay', async () => {
+    const app = start();
+    const ref = app.container;
+    await webSignIn(simulator(), app.ports.cookieJar);
+    expect(await ref.read(userServiceProvider).fetch()).toBeNull();
+
+    const files = ref.read(fileUtilProvider);
+    const fs = app.ports.fileSystem;
+    for (const contextId of [3, 41]) {
+      await ref.read(conditionCheckLocalRepositoryProvider).save(
+        ConditionCheckEntity.create({
+          contextId,
+          items: [ConditionCheckItemEntity.create({ key: `k-${contextId}` })],
+        }),
+      );
+      await fs.writeBytes(fs.join(files.imageDirectory(contextId), 'photo.jpg'), Uint8Array.from([1]));
+    }
+    const device = DeviceInfoEntity.create({ uuid: 'u-1', identifier: 'd-1' });
+    const flags = AppFlagEntity.create({ passedTutorial: true });
+    const message = PushNotificationEntity.create({ title: 't', body: 'b' });
+    await ref.read(deviceStorageProvider).write(device);
+    await ref.read(appFlagStorageProvider).write(flags);
+    await ref.read(pushNotificationStorageProvider).write(message);
+
+    await ref.read(userServiceProvider).signOut();
+
+    expect(await ref.read(conditionCheckLocalRepositoryProvider).getKeys()).toEqual([]);
+    await eventually(async () => !(await fs.exists(files.imageDirectory(41))));
+    expect(await fs.exists(files.imageDirectory(3))).toBe(false);
+    expect(await app.ports.cookieJar.get(SERVICE)).toEqual([]);
+    expect(ref.get(userStateProvider)).toEqual(UserEntity.empty);
+    expect(await rawSecureValues(phone)).toEqual({});
+
+    expect(await ref.read(deviceStorageProvider).read()).toEqual(device);
+    expect(await ref.read(appFlagStorageProvider).read()).toEqual(flags);
+    expect(await ref.read(pushNotificationStorageProvider).read()).toEqual(message);
+    expect(Object.keys(await rawPreferences(phone)).sort()).toEqual([
+      'AppFlagEntityAppFlagEntityKeys.entity',
+      'RemoteMessageEntityRemoteMessageEntityKeys.entity',
+      'identifier',
+      'uuid',
+    ]);
+  });
+});

@@ -1,0 +1,6 @@
+import { InProcessNotificationPermission } from './InProcessNotificationPermission';
+import type { NotificationPermissionPort } from './NotificationPermissionPort';
+
+export function createNotificationPermissionPort(): NotificationPermissionPort {
+  return new InProcessNotificationPermission();
+}

@@ -1,0 +1,6 @@
+// The screen tests run the native files of the ports. AsyncStorage ships an in-memory
+// implementation of its native module for exactly this.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
