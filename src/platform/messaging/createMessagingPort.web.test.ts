@@ -4,6 +4,17 @@ import {
   WEB_TOKEN_KEY,
   type WebMessagingEnvironment,
 } from './createMessagingPort.web';
+import type { PermissionRequest } from './MessagingPort';
+
+const REQUEST: PermissionRequest = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+};
 
 function environment(permission: 'default' | 'denied' | 'granted', answer = permission) {
   const values = new Map<string, string>();

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { PushNotificationEntity } from '@/data/entities/PushNotificationEntity';
@@ -9,10 +10,13 @@ import { createInProcessContainer } from '@/ui/testing/createInProcessContainer'
 
 import { showDialogForPushNotification, useDialogContext, type DialogContext } from './DialogMixin';
 
-let context: DialogContext;
+const contexts: Record<string, DialogContext> = {};
 
 function Page() {
-  context = useDialogContext();
+  const context = useDialogContext();
+  useEffect(() => {
+    contexts.top = context;
+  }, [context]);
   return <Text>top</Text>;
 }
 
@@ -38,7 +42,7 @@ async function show(message: PushNotificationEntity) {
   const onDetail = jest.fn();
   let closed = false;
   await act(async () => {
-    void showDialogForPushNotification(context, message, onClose, onDetail).then(() => (closed = true));
+    void showDialogForPushNotification(contexts.top, message, onClose, onDetail).then(() => (closed = true));
   });
   return { onClose, onDetail, closed: () => closed };
 }
