@@ -139,6 +139,24 @@ describe('App', () => {
     expect(calls).toEqual(['channel', 'push']);
   });
 
+  it('still handles the launch link and message when the channel cannot be prepared', async () => {
+    const push = new InProcessPushPort(message('launch'));
+    const appLinks = new InProcessAppLinksPort('https://sorabito.tessera-portal.test/notices/1');
+    const { container, ports, links, messages } = setUp({ push, appLinks });
+    const failing = container.read(appEventHandlersProvider);
+    failing.initAndroidChannel = async () => {
+      throw new Error('no channel');
+    };
+    await renderApp();
+    await settle();
+
+    expect(links).toEqual(['https://sorabito.tessera-portal.test/notices/1']);
+    expect(messages).toEqual([message('launch')]);
+    expect(ports.crashReporter.records).toEqual([
+      { kind: 'error', error: new Error('no channel'), fatal: false },
+    ]);
+  });
+
   it('cancels its subscriptions when it goes away', async () => {
     const { ports } = setUp();
     const view = await renderApp();

@@ -4,6 +4,7 @@ import { BackHandler, Platform, type NativeEventSubscription } from 'react-nativ
 
 import type { L10nLanguage } from '@/l10n/L10n';
 import { appLinksPortProvider } from '@/platform/appLinks/AppLinksPort';
+import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { localePortProvider, type LocalePort } from '@/platform/locale/LocalePort';
 import { pushPortProvider, type PushMessage } from '@/platform/push/PushPort';
 import { AppLifecycleObserver } from '@/routers/AppLifecycleObserver';
@@ -136,7 +137,13 @@ function useOutsideEvents(ref: Ref): void {
         if (message) onPushMessage(message);
       };
       void (async () => {
-        await handlers().initAndroidChannel();
+        // A failed channel must not cost the launch link or message: report it and go on.
+        try {
+          await handlers().initAndroidChannel();
+        } catch (error) {
+          LoggerUtil.logger.error(`initAndroidChannel: ${String(error)}`, error);
+          ref.read(crashReporterProvider).recordError(error, { fatal: false });
+        }
         void initUniLinks();
         void initMessage();
       })();
