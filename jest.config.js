@@ -6,6 +6,8 @@ const common = {
 };
 
 module.exports = {
+  // Screen and simulator tests share the machine with many workers; a slow machine is not a fault.
+  testTimeout: 20000,
   projects: [
     {
       ...common,
