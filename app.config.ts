@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     android: {
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
       package: `jp.tessera.portal.${settings.flavor}`,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
@@ -39,6 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
       ['expo-notifications', {}],
+      // The notification permission is asked through react-native-permissions.
+      ['react-native-permissions', { iosPermissions: ['Notifications'] }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ...(hasFirebaseOptions
         ? [
