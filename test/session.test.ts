@@ -13,15 +13,7 @@ import { InProcessNotificationPermission } from '@/platform/notificationPermissi
 import { createAppEventHandlers } from '@/ui/AppEventHandlers';
 import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
 
-import {
-  createTestContainer,
-  createTestPhone,
-  removeTestPhone,
-  useSimulator,
-  webSignIn,
-  type TestApp,
-  type TestPhone,
-} from './support/testContainer';
+import { useSimulator, useTestPhone, webSignIn, type TestApp } from './support/testContainer';
 
 const SERVICE = 'https://sorabito.tessera-portal.test';
 const USER_PATH = '/api/tessera/residents/v1/user/me';
@@ -29,23 +21,9 @@ const DEVICES_PATH = '/api/tessera/residents/v1/devices';
 
 describe('the session across the app', () => {
   const simulator = useSimulator();
-  let phone: TestPhone;
-  let apps: TestApp[];
-  const start = () => {
-    const app = createTestContainer(simulator(), phone, {
-      permission: new InProcessNotificationPermission('granted'),
-    });
-    apps.push(app);
-    return app;
-  };
-  beforeEach(async () => {
-    phone = await createTestPhone();
-    apps = [];
-  });
-  afterEach(async () => {
-    for (const app of apps) await app.close();
-    await removeTestPhone(phone);
-  });
+  const testPhone = useTestPhone(simulator);
+  const phone = testPhone.phone;
+  const start = () => testPhone.start({ permission: new InProcessNotificationPermission('granted') });
 
   async function sessionValue(app: TestApp): Promise<string> {
     const session = (await app.ports.cookieJar.get(SERVICE)).find((cookie) => cookie.name === '_session_id');
@@ -77,11 +55,11 @@ describe('the session across the app', () => {
     expect(records.length).toBeGreaterThan(5);
     const texts = records.map((record) => `${record.message}\n${String(record.error ?? '')}`);
     expect(texts.filter((text) => text.includes(value))).toEqual([]);
-    expect(JSON.stringify(await rawPreferences(phone))).not.toContain(value);
+    expect(JSON.stringify(await rawPreferences(phone()))).not.toContain(value);
     // The session cookie has no expiry: the web view's jar keeps it in memory only.
-    const jarFile = await readFile(join(phone.cookieJar, COOKIE_JAR_FILE_NAME), 'utf8').catch(() => '');
+    const jarFile = await readFile(join(phone().cookieJar, COOKIE_JAR_FILE_NAME), 'utf8').catch(() => '');
     expect(jarFile).not.toContain(value);
-    expect(Object.values(await rawSecureValues(phone))).toContain(value);
+    expect(Object.values(await rawSecureValues(phone()))).toContain(value);
   });
 
   it('keeps flags, device record, cookie, identity and pending message across a restart', async () => {

@@ -3,36 +3,14 @@ import { cookieStateProvider } from '@/data/repositories/CookieRepositoryImpl';
 import { cookieStorageProvider } from '@/data/storages/storageProviders';
 import { preferencesPortProvider } from '@/platform/preferences/PreferencesPort';
 
-import {
-  createTestContainer,
-  createTestPhone,
-  removeTestPhone,
-  useSimulator,
-  webSignIn,
-  type TestApp,
-  type TestPhone,
-} from '../../test/support/testContainer';
+import { useSimulator, useTestPhone, webSignIn } from '../../test/support/testContainer';
 import { cookieServiceProvider } from './CookieService';
 
 const SERVICE = 'https://sorabito.tessera-portal.test';
 
 describe('CookieService', () => {
   const simulator = useSimulator();
-  let phone: TestPhone;
-  let apps: TestApp[];
-  const start = () => {
-    const app = createTestContainer(simulator(), phone);
-    apps.push(app);
-    return app;
-  };
-  beforeEach(async () => {
-    phone = await createTestPhone();
-    apps = [];
-  });
-  afterEach(async () => {
-    for (const app of apps) await app.close();
-    await removeTestPhone(phone);
-  });
+  const { start } = useTestPhone(simulator);
 
   it('copies the session cookie of a web sign-in into the store, and back into the jar after a restart', async () => {
     const first = start();

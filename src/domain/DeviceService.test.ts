@@ -6,15 +6,12 @@ import { InProcessNotificationPermission } from '@/platform/notificationPermissi
 import { preferencesPortProvider } from '@/platform/preferences/PreferencesPort';
 
 import {
-  createTestContainer,
-  createTestPhone,
-  removeTestPhone,
   TEST_PACKAGE_INFO,
   useSimulator,
+  useTestPhone,
   webSignIn,
   type TestApp,
   type TestContainerOptions,
-  type TestPhone,
 } from '../../test/support/testContainer';
 import { deviceProvider } from './deviceProvider';
 import { deviceServiceProvider } from './DeviceService';
@@ -24,24 +21,14 @@ const DEVICES_PATH = '/api/tessera/residents/v1/devices';
 
 describe('DeviceService', () => {
   const simulator = useSimulator();
-  let phone: TestPhone;
-  let apps: TestApp[];
-  beforeEach(async () => {
-    phone = await createTestPhone();
-    apps = [];
-  });
-  afterEach(async () => {
-    for (const app of apps) await app.close();
-    await removeTestPhone(phone);
-  });
+  const { start } = useTestPhone(simulator);
 
   /** A launched app with a signed-in resident, as the top page finds it. */
   async function launch(options: TestContainerOptions = {}): Promise<TestApp> {
-    const app = createTestContainer(simulator(), phone, {
+    const app = start({
       permission: new InProcessNotificationPermission('granted'),
       ...options,
     });
-    apps.push(app);
     await webSignIn(simulator(), app.ports.cookieJar);
     expect(await app.container.read(userServiceProvider).fetch()).toBeNull();
     const devices = app.container.read(deviceServiceProvider);
@@ -98,8 +85,7 @@ describe('DeviceService', () => {
   });
 
   it('adopts the legacy installation identifier and keeps both identifiers across a restart', async () => {
-    const first = createTestContainer(simulator(), phone);
-    apps.push(first);
+    const first = start();
     await first.container.read(preferencesPortProvider).setString('uuid', 'legacy-uuid');
     const app = await launch();
     expect(app.container.get(deviceProvider)?.uuid).toBe('legacy-uuid');
@@ -107,8 +93,7 @@ describe('DeviceService', () => {
     expect((await registrations())[0]).toMatchObject({ identity_code: 'legacy-uuid' });
     const identifier = app.container.get(deviceStateProvider).identifier;
 
-    const restarted = createTestContainer(simulator(), phone);
-    apps.push(restarted);
+    const restarted = start();
     expect(await restarted.container.read(deviceServiceProvider).find()).toEqual(
       DeviceInfoEntity.create({
         name: 'Pixel 8',

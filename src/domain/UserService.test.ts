@@ -16,16 +16,7 @@ import { rawPreferences, rawSecureValues } from '@/data/storages/testing/createS
 import { ResponseException, UnknownException } from '@/exceptions';
 import { fileUtilProvider } from '@/utils/FileUtil';
 
-import {
-  createTestContainer,
-  createTestPhone,
-  eventually,
-  removeTestPhone,
-  useSimulator,
-  webSignIn,
-  type TestApp,
-  type TestPhone,
-} from '../../test/support/testContainer';
+import { eventually, useSimulator, useTestPhone, webSignIn } from '../../test/support/testContainer';
 import { userProvider } from './userProvider';
 import { userServiceProvider } from './UserService';
 
@@ -34,21 +25,7 @@ const USER_PATH = '/api/tessera/residents/v1/user/me';
 
 describe('UserService', () => {
   const simulator = useSimulator();
-  let phone: TestPhone;
-  let apps: TestApp[];
-  const start = () => {
-    const app = createTestContainer(simulator(), phone);
-    apps.push(app);
-    return app;
-  };
-  beforeEach(async () => {
-    phone = await createTestPhone();
-    apps = [];
-  });
-  afterEach(async () => {
-    for (const app of apps) await app.close();
-    await removeTestPhone(phone);
-  });
+  const { phone, start } = useTestPhone(simulator);
 
   it('fetches the identity after a web sign-in with exactly the session cookie of the store', async () => {
     const app = start();
@@ -160,12 +137,12 @@ describe('UserService', () => {
     expect(await fs.exists(files.imageDirectory(3))).toBe(false);
     expect(await app.ports.cookieJar.get(SERVICE)).toEqual([]);
     expect(ref.get(userStateProvider)).toEqual(UserEntity.empty);
-    expect(await rawSecureValues(phone)).toEqual({});
+    expect(await rawSecureValues(phone())).toEqual({});
 
     expect(await ref.read(deviceStorageProvider).read()).toEqual(device);
     expect(await ref.read(appFlagStorageProvider).read()).toEqual(flags);
     expect(await ref.read(pushNotificationStorageProvider).read()).toEqual(message);
-    expect(Object.keys(await rawPreferences(phone)).sort()).toEqual([
+    expect(Object.keys(await rawPreferences(phone())).sort()).toEqual([
       'AppFlagEntityAppFlagEntityKeys.entity',
       'RemoteMessageEntityRemoteMessageEntityKeys.entity',
       'identifier',

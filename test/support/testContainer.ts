@@ -88,6 +88,38 @@ export function removeTestPhone(phone: TestPhone): Promise<void> {
   return rm(phone.root, { recursive: true, force: true });
 }
 
+/**
+ * A fresh phone for each test and the app's starts on it: each `start` is a new object graph
+ * over the same phone (a restart). Every start is closed and the phone removed after the test.
+ */
+export function useTestPhone(simulator: () => RunningSimulator): {
+  phone(): TestPhone;
+  start(options?: TestContainerOptions): TestApp;
+} {
+  let phone: TestPhone | undefined;
+  let apps: TestApp[] = [];
+  beforeEach(async () => {
+    phone = await createTestPhone();
+    apps = [];
+  });
+  afterEach(async () => {
+    for (const app of apps) await app.close();
+    if (phone) await removeTestPhone(phone);
+  });
+  const current = () => {
+    if (phone === undefined) throw new Error('The test phone exists only inside a test');
+    return phone;
+  };
+  return {
+    phone: current,
+    start: (options = {}) => {
+      const app = createTestContainer(simulator(), current(), options);
+      apps.push(app);
+      return app;
+    },
+  };
+}
+
 /** The ports of a test container, to drive and observe the platform. */
 export interface TestPorts {
   readonly http: NodeHttpPort;
