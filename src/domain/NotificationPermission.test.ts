@@ -1,10 +1,8 @@
 import { AppFlagEntity } from '@/data/entities/AppFlagEntity';
 import {
-  createStorageFolders,
   createStorageTestContainer,
   rawPreferences,
-  removeStorageFolders,
-  type StorageFolders,
+  freshStorageFolders,
 } from '@/data/storages/testing/createStorageTestContainer';
 import { deviceInfoPortProvider } from '@/platform/deviceInfo/DeviceInfoPort';
 import { createFixedDeviceInfoPort } from '@/platform/deviceInfo/FixedDeviceInfoPort';
@@ -16,11 +14,7 @@ import { override, type ProviderContainer } from '@/utils/provider';
 import { appFlagServiceProvider } from './AppFlagService';
 import { majorVersion, notificationPermissionProvider } from './NotificationPermission';
 
-let folders: StorageFolders;
-beforeEach(async () => {
-  folders = await createStorageFolders();
-});
-afterEach(() => removeStorageFolders(folders));
+const folders = freshStorageFolders();
 
 function start(
   osVersion: string | null,

@@ -1,11 +1,9 @@
 import { PushNotificationEntity } from '@/data/entities/PushNotificationEntity';
 import { pushNotificationStateProvider } from '@/data/repositories/PushNotificationRepositoryImpl';
 import {
-  createStorageFolders,
   createStorageTestContainer,
   rawPreferences,
-  removeStorageFolders,
-  type StorageFolders,
+  freshStorageFolders,
 } from '@/data/storages/testing/createStorageTestContainer';
 import { InProcessMessagingPort } from '@/platform/messaging/InProcessMessagingPort';
 import { messagingPortProvider } from '@/platform/messaging/MessagingPort';
@@ -32,11 +30,7 @@ const notice: PushMessage = {
   notification: { title: 'shown title', body: 'shown body' },
 };
 
-let folders: StorageFolders;
-beforeEach(async () => {
-  folders = await createStorageFolders();
-});
-afterEach(() => removeStorageFolders(folders));
+const folders = freshStorageFolders();
 
 function start(messaging = new InProcessMessagingPort(), push = new InProcessPushPort()): ProviderContainer {
   return createStorageTestContainer(folders, {}, [

@@ -85,7 +85,8 @@ export async function createTestPhone(): Promise<TestPhone> {
 }
 
 export function removeTestPhone(phone: TestPhone): Promise<void> {
-  return rm(phone.root, { recursive: true, force: true });
+  // A write the test did not wait for (a theme refresh, say) may still land while the folder goes.
+  return rm(phone.root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
 }
 
 /**

@@ -29,19 +29,13 @@ import {
   userStorageProvider,
 } from './storageProviders';
 import {
-  createStorageFolders,
   createStorageTestContainer,
   rawPreferences,
   rawSecureValues,
-  removeStorageFolders,
-  type StorageFolders,
+  freshStorageFolders,
 } from './testing/createStorageTestContainer';
 
-let folders: StorageFolders;
-beforeEach(async () => {
-  folders = await createStorageFolders();
-});
-afterEach(() => removeStorageFolders(folders));
+const folders = freshStorageFolders();
 
 const HOST = 'sorabito.tessera-portal.test';
 

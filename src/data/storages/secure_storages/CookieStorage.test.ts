@@ -3,18 +3,12 @@ import { secureStorePortProvider } from '@/platform/secureStore/SecureStorePort'
 
 import { cookieStorageProvider } from '../storageProviders';
 import {
-  createStorageFolders,
   createStorageTestContainer,
   rawSecureValues,
-  removeStorageFolders,
-  type StorageFolders,
+  freshStorageFolders,
 } from '../testing/createStorageTestContainer';
 
-let folders: StorageFolders;
-beforeEach(async () => {
-  folders = await createStorageFolders();
-});
-afterEach(() => removeStorageFolders(folders));
+const folders = freshStorageFolders();
 
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 

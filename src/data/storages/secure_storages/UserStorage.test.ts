@@ -8,19 +8,13 @@ import type { SecureStorePort } from '@/platform/secureStore/SecureStorePort';
 
 import { userStorageProvider } from '../storageProviders';
 import {
-  createStorageFolders,
   createStorageTestContainer,
   rawSecureValues,
-  removeStorageFolders,
-  type StorageFolders,
+  freshStorageFolders,
 } from '../testing/createStorageTestContainer';
 import { USER_STORAGE_KEYS } from './UserStorage';
 
-let folders: StorageFolders;
-beforeEach(async () => {
-  folders = await createStorageFolders();
-});
-afterEach(() => removeStorageFolders(folders));
+const folders = freshStorageFolders();
 
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 

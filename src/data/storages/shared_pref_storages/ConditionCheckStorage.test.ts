@@ -6,18 +6,12 @@ import type { Ref } from '@/utils/provider';
 
 import { conditionCheckStorageProvider } from '../storageProviders';
 import {
-  createStorageFolders,
   createStorageTestContainer,
   rawPreferences,
-  removeStorageFolders,
-  type StorageFolders,
+  freshStorageFolders,
 } from '../testing/createStorageTestContainer';
 
-let folders: StorageFolders;
-beforeEach(async () => {
-  folders = await createStorageFolders();
-});
-afterEach(() => removeStorageFolders(folders));
+const folders = freshStorageFolders();
 
 const draftOf = (contextId: number, comment: string) =>
   ConditionCheckEntity.create({

@@ -2,18 +2,12 @@ import { DeviceInfoEntity } from '@/data/entities/DeviceInfoEntity';
 
 import { deviceStorageProvider, oldDeviceStorageProvider } from '../storageProviders';
 import {
-  createStorageFolders,
   createStorageTestContainer,
   rawPreferences,
-  removeStorageFolders,
-  type StorageFolders,
+  freshStorageFolders,
 } from '../testing/createStorageTestContainer';
 
-let folders: StorageFolders;
-beforeEach(async () => {
-  folders = await createStorageFolders();
-});
-afterEach(() => removeStorageFolders(folders));
+const folders = freshStorageFolders();
 
 describe('DeviceStorage', () => {
   it.each<[string, Partial<DeviceInfoEntity>, Record<string, string>]>([

@@ -1,16 +1,7 @@
 import { noticeStorageProvider } from '../storageProviders';
-import {
-  createStorageFolders,
-  createStorageTestContainer,
-  removeStorageFolders,
-  type StorageFolders,
-} from '../testing/createStorageTestContainer';
+import { createStorageTestContainer, freshStorageFolders } from '../testing/createStorageTestContainer';
 
-let folders: StorageFolders;
-beforeEach(async () => {
-  folders = await createStorageFolders();
-});
-afterEach(() => removeStorageFolders(folders));
+const folders = freshStorageFolders();
 
 describe('NoticeStorage', () => {
   it('appends in read order and stores an identifier written twice twice', async () => {

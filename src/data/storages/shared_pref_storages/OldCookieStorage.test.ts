@@ -3,18 +3,12 @@ import { preferencesPortProvider } from '@/platform/preferences/PreferencesPort'
 
 import { oldCookieStorageProvider } from '../storageProviders';
 import {
-  createStorageFolders,
   createStorageTestContainer,
   rawPreferences,
-  removeStorageFolders,
-  type StorageFolders,
+  freshStorageFolders,
 } from '../testing/createStorageTestContainer';
 
-let folders: StorageFolders;
-beforeEach(async () => {
-  folders = await createStorageFolders();
-});
-afterEach(() => removeStorageFolders(folders));
+const folders = freshStorageFolders();
 
 async function storeOld(values: Record<string, string>) {
   const ref = createStorageTestContainer(folders);

@@ -24,7 +24,25 @@ export async function createStorageFolders(): Promise<StorageFolders> {
 }
 
 export function removeStorageFolders(folders: StorageFolders): Promise<void> {
-  return rm(folders.root, { recursive: true, force: true });
+  // A write the test did not wait for (a theme refresh, say) may still land while the folder goes.
+  return rm(folders.root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+}
+
+/**
+ * Fresh folders for each test of the calling file. The returned object always names the
+ * running test's folders; they are removed after it.
+ */
+export function freshStorageFolders(): StorageFolders {
+  const current: { -readonly [K in keyof StorageFolders]: StorageFolders[K] } = {
+    root: '',
+    preferences: '',
+    secure: '',
+  };
+  beforeEach(async () => {
+    Object.assign(current, await createStorageFolders());
+  });
+  afterEach(() => removeStorageFolders(current));
+  return current;
 }
 
 /**
