@@ -8,6 +8,7 @@ import { appFlagServiceProvider } from './AppFlagService';
 import { cookieServiceProvider } from './CookieService';
 import { deeplinkUriServiceProvider } from './DeeplinkUriService';
 import { deviceServiceProvider } from './DeviceService';
+import { launchLinkGateProvider } from './LaunchLinkGate';
 import { notificationPermissionProvider } from './NotificationPermission';
 import { userServiceProvider } from './UserService';
 
@@ -47,7 +48,9 @@ export async function decideLaunchRoute(ref: Ref): Promise<LaunchRoute> {
   const stray = await users.isStray();
   log.info(`Stray? : ${stray}`);
 
-  // Read once: a link arriving from now on waits for the next decision or the screen in front.
+  // Read once, after the launch link: a link arriving from now on waits for the next decision
+  // or the screen in front.
+  await ref.read(launchLinkGateProvider).wait();
   const link = (await deepLinks.find()).href;
   const ticket = link.startsWith(appInfo.registrationTicketUrl);
   if (ticket) await deepLinks.deleteAll();

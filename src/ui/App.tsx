@@ -1,7 +1,8 @@
 import { ThemeProvider } from 'expo-router';
-import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, type NativeEventSubscription } from 'react-native';
 
+import { launchLinkGateProvider } from '@/domain/LaunchLinkGate';
 import type { L10nLanguage } from '@/l10n/L10n';
 import { appLinksPortProvider } from '@/platform/appLinks/AppLinksPort';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
@@ -101,7 +102,10 @@ function useLifecycleObserver(ref: Ref): void {
 const launchHandled = new WeakSet<Ref>();
 
 function useOutsideEvents(ref: Ref): void {
+  // Armed while rendering, before the screens' effects start the splash decision.
+  useState(() => ref.read(launchLinkGateProvider).expect());
   useEffect(() => {
+    const launchLinkGate = ref.read(launchLinkGateProvider);
     const handlers = () => ref.read(appEventHandlersProvider);
     const appLinks = ref.read(appLinksPortProvider);
     const push = ref.read(pushPortProvider);
@@ -128,25 +132,28 @@ function useOutsideEvents(ref: Ref): void {
     if (!launchHandled.has(ref)) {
       launchHandled.add(ref);
       const initUniLinks = async () => {
-        const link = await appLinks.getInitialLink();
-        LoggerUtil.logger.info(`initUniLinks: ${link}`);
-        onDeepLink(link);
+        try {
+          const link = await appLinks.getInitialLink();
+          LoggerUtil.logger.info(`initUniLinks: ${link}`);
+          if (link !== null) await handlers().onDeepLinkNotify(link);
+        } finally {
+          launchLinkGate.done();
+        }
       };
       const initMessage = async () => {
         const message = await push.getInitialNotification();
         if (message) onPushMessage(message);
       };
-      void (async () => {
-        // A failed channel must not cost the launch link or message: report it and go on.
-        try {
-          await handlers().initAndroidChannel();
-        } catch (error) {
+      // The channel is asked for first but not waited for: neither a failed nor a slow channel
+      // may cost the launch link or message, and the splash decision waits for the link.
+      handlers()
+        .initAndroidChannel()
+        .catch((error: unknown) => {
           LoggerUtil.logger.error(`initAndroidChannel: ${String(error)}`, error);
           ref.read(crashReporterProvider).recordError(error, { fatal: false });
-        }
-        void initUniLinks();
-        void initMessage();
-      })();
+        });
+      void initUniLinks();
+      void initMessage();
     }
 
     return () => {
