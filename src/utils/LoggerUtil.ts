@@ -61,7 +61,12 @@ const LEVEL_LABEL: Record<LogLevel, string> = {
 export class Logger {
   private readonly sinks = new Set<LogSink>();
 
-  constructor(private readonly printing: () => boolean = isDevelopmentBuild) {}
+  constructor(private printing: () => boolean = isDevelopmentBuild) {}
+
+  /** Replaces the rule that decides whether lines are printed (screen tests run as development builds). */
+  setPrinting(printing: () => boolean): void {
+    this.printing = printing;
+  }
 
   /** Attaches a sink; the returned function detaches it. */
   addSink(sink: LogSink): () => void {

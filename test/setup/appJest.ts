@@ -4,3 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The screen tests run as a development build; their log lines go to sinks, not the console.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+(require('@/utils/LoggerUtil') as typeof import('@/utils/LoggerUtil')).LoggerUtil.logger.setPrinting(
+  () => false,
+);
