@@ -6,20 +6,14 @@ import {
   FileSystemError,
   checkedNames,
   type DirectoryEntry,
-  type DownloadOptions,
-  type DownloadResult,
   type FileStat,
   type FileSystemPort,
 } from './FileSystemPort';
-
-type Fetch = (
-  url: string,
-  init: { headers: Record<string, string> },
-) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+import { byteFileOperations, notFound, type DownloadFetch } from './byteFileOperations';
 
 export interface NodeFileSystemOptions {
   /** The HTTP client for downloads; the global fetch when not given. */
-  readonly fetch?: Fetch;
+  readonly fetch?: DownloadFetch;
 }
 
 // Suffix of files being written; they are renamed into place when complete.
@@ -31,17 +25,13 @@ function errorCode(error: unknown): string | undefined {
     : undefined;
 }
 
-function notFound(location: string): FileSystemError {
-  return new FileSystemError('not-found', `No such file: ${location}`);
-}
-
 /**
  * The Node file system under a root folder (tests give a temporary one): documents in
  * "documents", the cache in "cache". Locations outside the root are refused.
  */
 export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOptions = {}): FileSystemPort {
   const root = resolve(rootDir);
-  const download: Fetch = options.fetch ?? ((url, init) => fetch(url, init));
+  const download: DownloadFetch = options.fetch ?? ((url, init) => fetch(url, init));
 
   const inside = (location: string): string => {
     const full = resolve(location);
@@ -118,29 +108,13 @@ export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOpt
       return join(inside(directory), ...checkedNames(names));
     },
 
-    async exists(location) {
-      return (await statOf(location)) !== null;
-    },
-
-    stat: statOf,
-
-    async size(location) {
-      const info = await statOf(location);
-      if (info === null || info.isDirectory) throw notFound(location);
-      return info.size;
-    },
-
-    readBytes,
-
-    async readText(location) {
-      return new TextDecoder().decode(await readBytes(location));
-    },
-
-    writeBytes: writeAtomically,
-
-    async writeText(location, text) {
-      await writeAtomically(location, new TextEncoder().encode(text));
-    },
+    ...byteFileOperations({
+      stat: statOf,
+      readBytes,
+      writeBytes: writeAtomically,
+      checkLocation: inside,
+      fetch: download,
+    }),
 
     async delete(location) {
       await rm(inside(location), { recursive: true, force: true });
@@ -170,20 +144,5 @@ export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOpt
 
     move: (from, to) => relocate(from, to, false),
     copy: (from, to) => relocate(from, to, true),
-
-    async downloadFile(url, to, downloadOptions: DownloadOptions = {}): Promise<DownloadResult> {
-      inside(to);
-      const response = await download(url, { headers: { ...downloadOptions.headers } });
-      if (response.status < 200 || response.status > 299) {
-        throw new FileSystemError(
-          'download-failed',
-          `Download failed with status ${response.status}: ${url}`,
-          response.status,
-        );
-      }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      await writeAtomically(to, bytes);
-      return { location: to, size: bytes.length };
-    },
   };
 }

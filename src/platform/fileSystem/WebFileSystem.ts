@@ -2,10 +2,10 @@ import {
   FileSystemError,
   checkedNames,
   type DirectoryEntry,
-  type DownloadResult,
   type FileStat,
   type FileSystemPort,
 } from './FileSystemPort';
+import { byteFileOperations, notFound, type DownloadFetch } from './byteFileOperations';
 
 const DOCUMENTS = '/documents';
 const CACHE = '/cache';
@@ -20,16 +20,11 @@ interface StoredEntry {
   readonly modified: number;
 }
 
-type Fetch = (
-  url: string,
-  init: { headers: Record<string, string> },
-) => Promise<{ status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
-
 export interface WebFileSystemOptions {
   readonly indexedDB?: IDBFactory;
   readonly keyRange?: typeof IDBKeyRange;
   readonly databaseName?: string;
-  readonly fetch?: Fetch;
+  readonly fetch?: DownloadFetch;
   readonly now?: () => number;
 }
 
@@ -38,10 +33,6 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
-}
-
-function notFound(location: string): FileSystemError {
-  return new FileSystemError('not-found', `No such file: ${location}`);
 }
 
 /** Checks a location made by this port: a root folder and valid names below it. */
@@ -68,7 +59,7 @@ function parentOf(location: string): string {
 export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSystemPort {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const databaseName = options.databaseName ?? 'tessera-portal-files';
-  const download: Fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  const download: DownloadFetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
   const now = options.now ?? (() => Date.now());
   const keyRange = options.keyRange ?? globalThis.IDBKeyRange;
   const subtree = (location: string): IDBKeyRange => keyRange.bound(`${location}/`, `${location}${LAST}`);
@@ -200,29 +191,7 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
       return [checked(directory), ...checkedNames(names)].join('/');
     },
 
-    async exists(location) {
-      return (await statOf(location)) !== null;
-    },
-
-    stat: statOf,
-
-    async size(location) {
-      const info = await statOf(location);
-      if (info === null || info.isDirectory) throw notFound(location);
-      return info.size;
-    },
-
-    readBytes,
-
-    async readText(location) {
-      return new TextDecoder().decode(await readBytes(location));
-    },
-
-    writeBytes,
-
-    async writeText(location, text) {
-      await writeBytes(location, new TextEncoder().encode(text));
-    },
+    ...byteFileOperations({ stat: statOf, readBytes, writeBytes, checkLocation: checked, fetch: download }),
 
     async delete(location) {
       checked(location);
@@ -251,20 +220,5 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
 
     move: (from, to) => relocate(from, to, false),
     copy: (from, to) => relocate(from, to, true),
-
-    async downloadFile(url, to, downloadOptions = {}): Promise<DownloadResult> {
-      checked(to);
-      const response = await download(url, { headers: { ...downloadOptions.headers } });
-      if (response.status < 200 || response.status > 299) {
-        throw new FileSystemError(
-          'download-failed',
-          `Download failed with status ${response.status}: ${url}`,
-          response.status,
-        );
-      }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      await writeBytes(to, bytes);
-      return { location: to, size: bytes.length };
-    },
   };
 }
