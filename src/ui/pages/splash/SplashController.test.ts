@@ -11,6 +11,7 @@ import { InProcessNotificationPermission } from '@/platform/notificationPermissi
 import { createFilePreferencesPort } from '@/platform/preferences/FilePreferencesPort';
 import { preferencesPortProvider, type PreferencesPort } from '@/platform/preferences/PreferencesPort';
 import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
+import { routerProvider, type AppRouter } from '@/routers/router';
 import { routeNavigatorProvider } from '@/routers/RouteNavigator';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { override, type Override, type ProviderContainer } from '@/utils/provider';
@@ -483,6 +484,32 @@ describe('the splash screen', () => {
       expect(phases).toEqual(['failed', 'deciding', 'decided']);
       controller.retry(); // only a failed decision is retried
       expect(held.decide).toHaveBeenCalledTimes(2);
+      controller.dispose();
+    });
+
+    it('offers the retry when opening the decided route fails', async () => {
+      const held = heldDecision();
+      const go = jest.fn().mockRejectedValueOnce(new Error('no navigator')).mockResolvedValue(undefined);
+      const router = { go } as unknown as AppRouter;
+      const started = launch({ overrides: [held.override, override(routerProvider, router)] });
+      const controller = new SplashController(started.container);
+      controller.start();
+      held.finish({ route: 'tutorial', url: null });
+      await controller.decision;
+      started.clock.advanceTo(1200);
+      await settle();
+      expect(controller.phase).toBe('failed');
+
+      controller.retry();
+      held.finish({ route: 'tutorial', url: null });
+      await controller.decision;
+      started.clock.advanceTo(1300);
+      await settle();
+      expect(go.mock.calls).toEqual([
+        ['tutorial', {}],
+        ['tutorial', {}],
+      ]);
+      expect(controller.phase).toBe('decided');
       controller.dispose();
     });
 

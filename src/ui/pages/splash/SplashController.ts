@@ -90,7 +90,14 @@ export class SplashController {
     this.ref
       .read(routerProvider)
       .go(route, url === null ? {} : { url })
-      .catch((error: unknown) => this.report(`go ${route}`, error));
+      .catch((error: unknown) => {
+        this.report(`go ${route}`, error);
+        // Offer the retry rather than leave the resident on the still image; the minimum
+        // time has passed, so a retried decision opens at the next tick.
+        if (this.disposed) return;
+        this.minimumTimePassed = true;
+        this.setPhase('failed');
+      });
     // The decision is consumed once; later ticks find nothing to do.
     this.minimumTimePassed = false;
     this.decidedRoute = '';
