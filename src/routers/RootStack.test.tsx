@@ -1,4 +1,7 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -68,8 +71,29 @@ async function settle() {
   });
 }
 
+/**
+ * The route files of app/ with the test's root layout. "+native-intent" is the router's link
+ * hook, not a route; the testing library's app-folder mode would mistake it for one.
+ */
+function appRoutes(): MemoryContext {
+  const appDir = join(__dirname, '../../app');
+  const files = readdirSync(appDir, { recursive: true, encoding: 'utf8' }).filter(
+    (file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx') && !file.startsWith('+native-intent'),
+  );
+  return {
+    ...Object.fromEntries(
+      files.map((file) => [
+        file.replace(/\.tsx$/, ''),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require(join(appDir, file)) as MemoryContext[string],
+      ]),
+    ),
+    _layout: TestRoot,
+  };
+}
+
 async function start(initialUrl = '/') {
-  const result = renderRouter({ appDir: 'app', overrides: { _layout: TestRoot } }, { initialUrl });
+  const result = renderRouter(appRoutes(), { initialUrl });
   await result;
   await settle();
   // Wrapped: an async function would unwrap the render promise and lose the router queries.
