@@ -1,6 +1,7 @@
 import { Agent, buildConnector, request } from 'undici';
 
-import { HttpConnectionError, HttpTimeoutError } from './HttpErrors';
+import { exchange } from './exchange';
+import { HttpConnectionError } from './HttpErrors';
 import type { HttpPort, HttpRequest, HttpResponse } from './HttpPort';
 
 /** Where a host name is really served: tests and the simulator run on loopback ports. */
@@ -92,42 +93,26 @@ export function createNodeHttpPort(options: NodeHttpPortOptions = {}): NodeHttpP
     },
   });
 
-  async function send(input: HttpRequest): Promise<HttpResponse> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, input.timeoutMs);
-    let response: Awaited<ReturnType<typeof request>>;
-    try {
-      response = await request(input.url, {
-        dispatcher: agent,
-        method: input.method as 'GET',
-        headers: { ...input.headers },
-        body: input.body === undefined ? undefined : Buffer.from(input.body),
-        signal: controller.signal,
-        headersTimeout: 0,
-        bodyTimeout: 0,
-      });
-    } catch (error) {
-      if (timedOut) throw new HttpTimeoutError(input.url, input.timeoutMs);
-      throw mapError(error);
-    } finally {
-      clearTimeout(timer);
-    }
-    let body: ArrayBuffer;
-    try {
-      body = await response.body.arrayBuffer();
-    } catch (error) {
-      throw mapError(error);
-    }
-    return {
-      status: response.statusCode,
-      headers: headerRecord(response.headers),
-      body: new Uint8Array(body),
-    };
-  }
+  const send = (input: HttpRequest): Promise<HttpResponse> =>
+    exchange(
+      input,
+      mapError,
+      (signal) =>
+        request(input.url, {
+          dispatcher: agent,
+          method: input.method as 'GET',
+          headers: { ...input.headers },
+          body: input.body === undefined ? undefined : Buffer.from(input.body),
+          signal,
+          headersTimeout: 0,
+          bodyTimeout: 0,
+        }),
+      async (response) => ({
+        status: response.statusCode,
+        headers: headerRecord(response.headers),
+        body: new Uint8Array(await response.body.arrayBuffer()),
+      }),
+    );
 
   return {
     send,
