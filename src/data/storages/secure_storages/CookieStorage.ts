@@ -1,9 +1,6 @@
 import { CookieEntity, CookieEntityKeys } from '@/data/entities/CookieEntity';
-import { Mutex } from '@/utils/Mutex';
-
-import type { SecureStorage } from '../SecureStorage';
-import { Storage } from '../Storage';
 import { storageKey } from '../storageKey';
+import { KeyedSecureStorage } from './KeyedSecureStorage';
 
 type CookieMember = keyof typeof CookieEntityKeys;
 
@@ -11,43 +8,36 @@ export function cookieKey(member: CookieMember): string {
   return storageKey('CookieEntity', 'CookieEntityKeys', CookieEntityKeys[member]);
 }
 
-// Write and read order of the seven keys.
-const MEMBERS: readonly CookieMember[] = [
-  'url',
-  'name',
-  'value',
-  'expiresDate',
-  'domain',
-  'path',
-  'isSecure',
-];
+// The seven keys, in write and read order.
+const COOKIE_STORAGE_KEYS: Readonly<Record<CookieMember, string>> = {
+  url: cookieKey('url'),
+  name: cookieKey('name'),
+  value: cookieKey('value'),
+  expiresDate: cookieKey('expiresDate'),
+  domain: cookieKey('domain'),
+  path: cookieKey('path'),
+  isSecure: cookieKey('isSecure'),
+};
 
 /** The session cookie in the secure store, one key per member. */
-export class CookieStorage extends Storage<CookieEntity> {
+export class CookieStorage extends KeyedSecureStorage<CookieEntity, CookieMember> {
   protected readonly storageName = 'CookieStorage';
-  private readonly mutex = new Mutex();
+  protected readonly keys = COOKIE_STORAGE_KEYS;
 
-  constructor(private readonly secure: SecureStorage) {
-    super();
-  }
-
-  override async read(): Promise<CookieEntity> {
-    const texts = new Map<CookieMember, string | null>();
-    for (const member of MEMBERS) texts.set(member, await this.secure.read(cookieKey(member)));
+  protected fromTexts(texts: Readonly<Record<CookieMember, string | null>>): CookieEntity {
     return CookieEntity.fromJson({
-      url: texts.get('url'),
-      name: texts.get('name'),
-      value: texts.get('value'),
-      expires_date: texts.get('expiresDate'),
-      domain: texts.get('domain'),
-      path: texts.get('path'),
-      is_secure: texts.get('isSecure') === 'true',
+      url: texts.url,
+      name: texts.name,
+      value: texts.value,
+      expires_date: texts.expiresDate,
+      domain: texts.domain,
+      path: texts.path,
+      is_secure: texts.isSecure === 'true',
     });
   }
 
-  /** Writes the seven keys one after the other under the mutex; an absent member removes its key. */
-  override write(value: CookieEntity): Promise<void> {
-    const texts: Record<CookieMember, string | null> = {
+  protected toTexts(value: CookieEntity): Record<CookieMember, string | null> {
+    return {
       url: value.url,
       name: value.name,
       value: value.value,
@@ -56,12 +46,5 @@ export class CookieStorage extends Storage<CookieEntity> {
       path: value.path,
       isSecure: value.isSecure === null ? null : String(value.isSecure),
     };
-    return this.mutex.protect(async () => {
-      for (const member of MEMBERS) await this.secure.write(cookieKey(member), texts[member]);
-    });
-  }
-
-  override async delete(): Promise<void> {
-    for (const member of MEMBERS) await this.secure.delete(cookieKey(member));
   }
 }

@@ -8,11 +8,8 @@ import {
   UserTesseraIdEntity,
   UserTesseraIdEntityKeys,
 } from '@/data/entities/UserEntity';
-import { Mutex } from '@/utils/Mutex';
-
-import type { SecureStorage } from '../SecureStorage';
-import { Storage } from '../Storage';
 import { storageKey } from '../storageKey';
+import { KeyedSecureStorage } from './KeyedSecureStorage';
 
 /** The nine secure keys of the user record, in write and read order. */
 export const USER_STORAGE_KEYS = {
@@ -40,21 +37,14 @@ export const USER_STORAGE_KEYS = {
 } as const;
 
 type UserField = keyof typeof USER_STORAGE_KEYS;
-const FIELDS = Object.keys(USER_STORAGE_KEYS) as UserField[];
 
 /** The signed-in resident's identity in the secure store, one key per field. */
-export class UserStorage extends Storage<UserEntity> {
+export class UserStorage extends KeyedSecureStorage<UserEntity, UserField> {
   protected readonly storageName = 'UserStorage';
-  private readonly mutex = new Mutex();
-
-  constructor(private readonly secure: SecureStorage) {
-    super();
-  }
+  protected readonly keys = USER_STORAGE_KEYS;
 
   /** Always a complete record: the nested records exist, with none where a key is absent. */
-  override async read(): Promise<UserEntity> {
-    const texts = {} as Record<UserField, string | null>;
-    for (const field of FIELDS) texts[field] = await this.secure.read(USER_STORAGE_KEYS[field]);
+  protected fromTexts(texts: Readonly<Record<UserField, string | null>>): UserEntity {
     return UserEntity.create({
       identifier: texts.identifier,
       name: texts.name,
@@ -74,9 +64,8 @@ export class UserStorage extends Storage<UserEntity> {
     });
   }
 
-  /** Writes the nine keys one after the other under the mutex; an absent field removes its key. */
-  override write(value: UserEntity): Promise<void> {
-    const texts: Record<UserField, string | null> = {
+  protected toTexts(value: UserEntity): Record<UserField, string | null> {
+    return {
       identifier: value.identifier,
       name: value.name,
       email: value.email,
@@ -88,12 +77,5 @@ export class UserStorage extends Storage<UserEntity> {
       primaryPortalAvailableContractIdentifier:
         value.resident?.primaryPortalAvailableContract?.identifier ?? null,
     };
-    return this.mutex.protect(async () => {
-      for (const field of FIELDS) await this.secure.write(USER_STORAGE_KEYS[field], texts[field]);
-    });
-  }
-
-  override async delete(): Promise<void> {
-    for (const field of FIELDS) await this.secure.delete(USER_STORAGE_KEYS[field]);
   }
 }
