@@ -1,50 +1,22 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { Platform, StyleSheet } from 'react-native';
 
 import { ConnectionException } from '@/exceptions';
-import { App } from '@/ui/App';
 import { setAppContainer } from '@/ui/AppContainer';
-import { createInProcessContainer } from '@/ui/testing/createInProcessContainer';
 import { defaultDarkTheme, defaultLightTheme, themeListProvider } from '@/ui/theme/AppTheme';
 
 import {
   showConfirmDialog,
   showDialogForNetworkDisconnection,
   showExceptionDialog,
-  useDialogContext,
   type DialogContext,
 } from './DialogMixin';
+import { renderDialogPages } from './testing/renderDialogPages';
 
 const contexts: Record<string, DialogContext> = {};
 
-function Page({ name }: { name: string }) {
-  const context = useDialogContext();
-  useEffect(() => {
-    contexts[name] = context;
-  }, [name, context]);
-  return <Text>{name}</Text>;
-}
-
-async function renderApp() {
-  const { container } = createInProcessContainer();
-  setAppContainer(container);
-  await renderRouter(
-    {
-      _layout: () => (
-        <App>
-          <Stack screenOptions={{ headerShown: false }} />
-        </App>
-      ),
-      index: () => <Page name="home" />,
-      other: () => <Page name="other" />,
-    },
-    { initialUrl: '/' },
-  );
-  await screen.findByText('home');
-  return container;
-}
+const renderApp = () => renderDialogPages(contexts, ['home', 'other']);
 
 /** Asks for a dialog as a presenter would, outside React's render. */
 async function ask(show: () => Promise<void>): Promise<{ closed: () => boolean }> {

@@ -1,41 +1,15 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { PushNotificationEntity } from '@/data/entities/PushNotificationEntity';
-import { App } from '@/ui/App';
 import { setAppContainer } from '@/ui/AppContainer';
-import { createInProcessContainer } from '@/ui/testing/createInProcessContainer';
 
-import { showDialogForPushNotification, useDialogContext, type DialogContext } from './DialogMixin';
+import { showDialogForPushNotification, type DialogContext } from './DialogMixin';
+import { renderDialogPages } from './testing/renderDialogPages';
 
 const contexts: Record<string, DialogContext> = {};
 
-function Page() {
-  const context = useDialogContext();
-  useEffect(() => {
-    contexts.top = context;
-  }, [context]);
-  return <Text>top</Text>;
-}
-
-async function renderApp() {
-  const { container } = createInProcessContainer();
-  setAppContainer(container);
-  await renderRouter(
-    {
-      _layout: () => (
-        <App>
-          <Stack screenOptions={{ headerShown: false }} />
-        </App>
-      ),
-      index: () => <Page />,
-    },
-    { initialUrl: '/' },
-  );
-  await screen.findByText('top');
-}
+const renderApp = () => renderDialogPages(contexts, ['top']);
 
 async function show(message: PushNotificationEntity) {
   const onClose = jest.fn();
