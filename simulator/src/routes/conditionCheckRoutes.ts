@@ -7,7 +7,7 @@ import {
   type SimulatorApp,
   type SimulatorContext,
 } from '../SimulatorContext';
-import { contextOf, validateDraft, writeBlocker, type ValidDraft } from '../validateDraft';
+import { contextOf, validateDraft, writeBlocker, type DraftMode, type ValidDraft } from '../validateDraft';
 
 const BASE = '/api/me/room_condition_check';
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif']);
@@ -19,6 +19,17 @@ function notFound(message: string) {
 /** The condition-check endpoints: settings, sections, reports, validation and photo upload. */
 export function registerConditionCheckRoutes(app: SimulatorApp, ctx: SimulatorContext): void {
   const { state, clock } = ctx;
+
+  /** The request's draft checked as the service checks it at this moment. */
+  const checkDraft = (
+    request: Parameters<typeof jsonBody>[0],
+    user: SimulatorUser,
+    mode: DraftMode,
+    report?: StoredReport,
+  ) => {
+    const body = jsonBody(request);
+    return validateDraft(state, user, clock.nowMs(), body.ok ? body.value : null, mode, report);
+  };
 
   const residentJson = (userId: string): JsonObject | null => state.userById(userId)?.reportResident ?? null;
 
@@ -128,28 +139,14 @@ export function registerConditionCheckRoutes(app: SimulatorApp, ctx: SimulatorCo
   app.post(`${BASE}/reports/validate`, async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const body = jsonBody(request);
-    const { response, draft } = validateDraft(
-      state,
-      user,
-      clock.nowMs(),
-      body.ok ? body.value : null,
-      'validate',
-    );
+    const { response, draft } = checkDraft(request, user, 'validate');
     return reply.code(draft ? 200 : 400).send(response);
   });
 
   app.post(`${BASE}/reports`, async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
-    const body = jsonBody(request);
-    const { response, draft } = validateDraft(
-      state,
-      user,
-      clock.nowMs(),
-      body.ok ? body.value : null,
-      'create',
-    );
+    const { response, draft } = checkDraft(request, user, 'create');
     if (!draft) return reply.code(400).send(response);
     const now = isoJst(clock.nowMs());
     const report: StoredReport = {
@@ -175,15 +172,7 @@ export function registerConditionCheckRoutes(app: SimulatorApp, ctx: SimulatorCo
     if (!user) return reply;
     const report = ownReport(user, request.params.id);
     if (!report) return reply.code(404).send(notFound('申告が見つかりません'));
-    const body = jsonBody(request);
-    const { response, draft } = validateDraft(
-      state,
-      user,
-      clock.nowMs(),
-      body.ok ? body.value : null,
-      'update',
-      report,
-    );
+    const { response, draft } = checkDraft(request, user, 'update', report);
     if (!draft) return reply.code(400).send(response);
     const now = isoJst(clock.nowMs());
     writeItems(report, draft, now);
