@@ -40,6 +40,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
       ['expo-notifications', {}],
+      'expo-sharing',
+      [
+        'expo-camera',
+        {
+          cameraPermission: '2次元バーコードの読み取りと、ポータルでの写真の撮影にカメラを利用します',
+          recordAudioAndroid: false,
+        },
+      ],
+      [
+        'expo-location',
+        { locationWhenInUsePermission: 'ポータルで周辺の情報を表示するために位置情報を利用します' },
+      ],
       // The notification permission is asked through react-native-permissions.
       ['react-native-permissions', { iosPermissions: ['Notifications'] }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

@@ -1,4 +1,4 @@
-import { appLifecycleProvider, type AppLifecycleState } from '@/domain/AppLifecycleState';
+import { appLifecycleProvider, type AppLifecycleState } from '@/platform/lifecycle/AppLifecycleState';
 import { badgePortProvider } from '@/platform/badge/BadgePort';
 import { InProcessBadgePort } from '@/platform/badge/InProcessBadgePort';
 import { LifecycleEmitter } from '@/platform/lifecycle/LifecycleEmitter';

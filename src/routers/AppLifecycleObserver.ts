@@ -1,4 +1,4 @@
-import { appLifecycleStateProvider, type AppLifecycleState } from '@/domain/AppLifecycleState';
+import { appLifecycleStateProvider, type AppLifecycleState } from '@/platform/lifecycle/AppLifecycleState';
 import { badgePortProvider } from '@/platform/badge/BadgePort';
 import { lifecyclePortProvider } from '@/platform/lifecycle/LifecyclePort';
 import { AppBadgeUtil } from '@/utils/AppBadgeUtil';

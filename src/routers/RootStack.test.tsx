@@ -18,7 +18,7 @@ import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
 import { AppBarType } from '@/domain/AppBarType';
 import { SecureType } from '@/domain/SecureType';
 import { WebViewType } from '@/domain/WebViewType';
-import { ContainerProvider } from '@/ui/graph/ContainerProvider';
+import { ContainerProvider } from '@/utils/ContainerProvider';
 import { override, ProviderContainer } from '@/utils/provider';
 
 // Pages stand in for the screens so that only routing is under test: each records when it is

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { routeNavigatorProvider } from './RouteNavigator';
 import { nonSecureLocation } from './routes';
 import { lastSignInAnswerStateProvider, signInCheckProvider } from './signInCheck';
-import { useContainerRef } from '@/ui/graph/ContainerProvider';
+import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
 /**

@@ -1,5 +1,5 @@
 import { routerProvider, type AppRouter } from './router';
-import { useContainerRef } from '@/ui/graph/ContainerProvider';
+import { useContainerRef } from '@/utils/ContainerProvider';
 
 /** The app's router for screens; presenters read `routerProvider` through their ref. */
 export function useAppRouter(): AppRouter {

@@ -1,5 +1,5 @@
 import { appInfoProvider } from '@/config/AppInfo';
-import { useContainerRef } from '@/ui/graph/ContainerProvider';
+import { useContainerRef } from '@/utils/ContainerProvider';
 
 /** The portal's sign-in page, the sign-in routes' url when none is given. */
 export function useSignInUrl(): string {

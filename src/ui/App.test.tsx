@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useTheme } from 'expo-router';
 import { Text, useColorScheme } from 'react-native';
 
-import { appLifecycleProvider } from '@/domain/AppLifecycleState';
+import { appLifecycleProvider } from '@/platform/lifecycle/AppLifecycleState';
 import { InProcessAppLinksPort } from '@/platform/appLinks/InProcessAppLinksPort';
 import { InProcessLocalePort } from '@/platform/locale/InProcessLocalePort';
 import { InProcessPushPort } from '@/platform/push/InProcessPushPort';

@@ -14,7 +14,7 @@ import {
   type CustomBackButtonDispatcher,
 } from '@/routers/CustomBackButtonDispatcher';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
-import { ContainerProvider, useContainerRef } from '@/ui/graph/ContainerProvider';
+import { ContainerProvider, useContainerRef } from '@/utils/ContainerProvider';
 import { L10nProvider } from '@/ui/locale/L10nContext';
 import { resolveLocale } from '@/ui/locale/resolveLocale';
 import { useAppTheme } from '@/ui/theme/useAppTheme';

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '@/domain/AppLifecycleState';
+import type { AppLifecycleState } from './AppLifecycleState';
 
 import type { LifecycleListener, LifecyclePort } from './LifecyclePort';
 import { lifecycleSteps } from './lifecycleSteps';

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '@/domain/AppLifecycleState';
+import type { AppLifecycleState } from './AppLifecycleState';
 import { provider } from '@/utils/provider';
 
 import { createLifecyclePort } from './createLifecyclePort';

@@ -1,6 +1,6 @@
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycleState } from '@/domain/AppLifecycleState';
+import type { AppLifecycleState } from './AppLifecycleState';
 
 import { LifecycleEmitter } from './LifecycleEmitter';
 import type { LifecyclePort } from './LifecyclePort';

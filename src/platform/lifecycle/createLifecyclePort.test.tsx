@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycleState } from '@/domain/AppLifecycleState';
+import type { AppLifecycleState } from './AppLifecycleState';
 
 import { createLifecyclePort } from './createLifecyclePort.native';
 

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '@/domain/AppLifecycleState';
+import type { AppLifecycleState } from './AppLifecycleState';
 
 import { LifecycleEmitter } from './LifecycleEmitter';
 import type { LifecyclePort } from './LifecyclePort';

@@ -1,4 +1,4 @@
-import { APP_LIFECYCLE_STATES, type AppLifecycleState } from '@/domain/AppLifecycleState';
+import { APP_LIFECYCLE_STATES, type AppLifecycleState } from './AppLifecycleState';
 
 /**
  * The states passed on the way from `from` to `to`, `to` included and `from` not: the

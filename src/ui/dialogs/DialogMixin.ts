@@ -4,7 +4,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import type { PushNotificationEntity } from '@/data/entities/PushNotificationEntity';
 import type { AppException } from '@/exceptions';
 import type { L10n } from '@/l10n/L10n';
-import { useContainerRef } from '@/ui/graph/ContainerProvider';
+import { useContainerRef } from '@/utils/ContainerProvider';
 import { useL10n } from '@/ui/locale/L10nContext';
 import type { JotaiStore } from '@/utils/provider';
 

@@ -7,7 +7,7 @@ import { HttpConnectionError } from '@/platform/http/HttpErrors';
 import { httpPortProvider } from '@/platform/http/HttpPort';
 import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
 import { routeNavigatorProvider } from '@/routers/RouteNavigator';
-import { ContainerProvider } from '@/ui/graph/ContainerProvider';
+import { ContainerProvider } from '@/utils/ContainerProvider';
 import { L10nProvider } from '@/ui/locale/L10nContext';
 import { createInProcessContainer, type InProcessPorts } from '@/ui/testing/createInProcessContainer';
 import { LocalizationUtil } from '@/utils/LocalizationUtil';

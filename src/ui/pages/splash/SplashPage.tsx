@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useContainerRef } from '@/ui/graph/ContainerProvider';
+import { useContainerRef } from '@/utils/ContainerProvider';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { LocalizationUtil } from '@/utils/LocalizationUtil';
 

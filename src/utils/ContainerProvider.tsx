@@ -1,7 +1,7 @@
 import { Provider as JotaiProvider } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ProviderContainer, Ref } from '@/utils/provider';
+import type { ProviderContainer, Ref } from './provider';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
