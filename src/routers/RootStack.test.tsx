@@ -1,6 +1,7 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { store as routerStore } from 'expo-router/build/global-state/router-store';
 import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
@@ -297,5 +298,73 @@ describe('locations without a route', () => {
     expect(app.getPathname()).toBe('/top/conditionCheck');
     expect(screen.getByTestId('not-found')).toBeTruthy();
     expect(built('ConditionCheckPage')).toEqual([]);
+  });
+});
+
+describe('query texts reach their page exactly as given', () => {
+  const SITE = 'https://sorabito.tessera-portal.test';
+  const TEXTS = [
+    `${SITE}/p?x=%26y%3D1`,
+    `${SITE}/registration_tickets/input?ticket=a%2Bb`,
+    `${SITE}/search?q=a+b c&page=2#results`,
+    '?=&#+',
+    '  spaces  around  ',
+    'a%2Fb',
+    '100%',
+    '%E3%81',
+    '%25E3%2581',
+    `${SITE}/お知らせ/契約書 (1).pdf?件名=更新%20案内#末尾`,
+  ];
+  const TARGETS: [RouteName, keyof RouteQuery, string][] = [
+    ['webview', 'url', 'PortalWebViewPage'],
+    ['webviewNonSecure', 'url', 'PortalWebViewPage'],
+    ['auth', 'url', 'PortalWebViewPage'],
+    ['authTutorialMail', 'url', 'PortalWebViewPage'],
+    ['conditionCheck', 'url', 'ConditionCheckPage'],
+    ['top', 'redirectUrl', 'TopPage'],
+    ['top', 'refreshTime', 'TopPage'],
+    ['pdf', 'filePath', 'PDFPage'],
+    ['pdfNonSecure', 'filePath', 'PDFPage'],
+  ];
+
+  /** The address the web preview writes into the browser for the stack in hand. */
+  function browserAddress(): string {
+    const { linking, state } = routerStore;
+    if (!linking || !state) throw new Error('the router has not started');
+    return linking.getPathFromState(state, linking.config);
+  }
+
+  it.each(TARGETS)('through a go to %s (%s)', async (name, key, page) => {
+    signIn();
+    await start();
+    for (const text of TEXTS) {
+      await go(name, { [key]: text });
+      expect({ text, received: mockPages.latest[page]?.[key] }).toEqual({ text, received: text });
+    }
+  });
+
+  it.each(TEXTS)('in a location entered directly: %s', async (text) => {
+    signIn();
+    const query = `url=${encodeURIComponent(text)}&filePath=${encodeURIComponent(text)}`;
+    await start(`/secure/top/webview/pdf?${query}`);
+    expect(mockPages.latest.PDFPage).toEqual({ filePath: text });
+    await go('webview', { url: text });
+    expect(mockPages.latest.PortalWebViewPage).toMatchObject({ url: text });
+  });
+
+  it('after a reload of the web preview at the address a go left', async () => {
+    signIn();
+    await start();
+    for (const text of TEXTS) {
+      await go('top', { refreshTime: text, redirectUrl: text });
+      const address = browserAddress();
+      await screen.unmount();
+      mockPages.latest = {};
+      await start(address);
+      expect({ address, props: mockPages.latest.TopPage }).toEqual({
+        address,
+        props: { secureType: SecureType.secure, refreshTime: text, redirectUrl: text },
+      });
+    }
   });
 });

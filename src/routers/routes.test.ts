@@ -131,16 +131,23 @@ describe('hrefs', () => {
   it.each([
     [{ url: portalUrl }],
     [{ url: 'https://example.test/パス?q=値+1%2F' }],
+    [{ url: 'https://sorabito.tessera-portal.test/p?x=%26y%3D1', redirectUrl: '?ticket=a%2Bb' }],
+    [{ refreshTime: '  a+b  ', filePath: '100%' }],
+    [{ url: '%E3%81', redirectUrl: '%25', filePath: '#?=&' }],
     [{ filePath: '/data/documents/pdf/契約書 (1).pdf' }],
     [{ url: '' }],
   ])('round-trips %j unchanged', (query) => {
     expect(splitHref(buildHref('/top/webview', query))).toEqual({ location: '/top/webview', query });
   });
 
-  it('reads the first of a repeated key and tolerates a broken escape', () => {
-    expect(splitHref('/x?url=a&url=b&filePath=%E0%A4%A')).toEqual({
-      location: '/x',
-      query: { url: 'a', filePath: '%E0%A4%A' },
-    });
+  // Hrefs from outside (typed addresses, app links) are read as the router reads them.
+  it.each([
+    ['/x?url=a&url=b', { url: 'a' }],
+    ['/x?url=a+b%20c&filePath', { url: 'a b c', filePath: '' }],
+    ['/x?url=100%&redirectUrl=%zz', { url: '100%', redirectUrl: '%zz' }],
+    ['/x?url=%E3%81%82%E3%81', { url: 'あ\uFFFD' }],
+    ['/x?url=値#frag', { url: '値' }],
+  ])('reads %s as %j', (href, query) => {
+    expect(splitHref(href)).toEqual({ location: '/x', query });
   });
 });

@@ -4,6 +4,8 @@
  * from it.
  */
 
+import { parseUrl } from '@/utils/url';
+
 export type RouteName =
   | 'splash'
   | 'tutorial'
@@ -169,7 +171,11 @@ export function nonSecureLocation(location: string): string | null {
   return stripped === '' ? '/' : stripped;
 }
 
-/** A location with its query; absent values are left out, every text is escaped. */
+/**
+ * A location with its query; absent values are left out, every text is escaped once. The
+ * router reads the query back with the form rules (`splitHref`), so each text comes out as
+ * it went in: "+" and "%" are escaped too.
+ */
 export function buildHref(location: string, query: RouteQuery = {}): string {
   const pairs = Object.entries(query)
     .filter((entry): entry is [string, string] => typeof entry[1] === 'string')
@@ -183,29 +189,23 @@ function normalizeLocation(location: string): string {
   return path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
-/** Splits an href into its location and its query texts (first value of a repeated key). */
+// Any base that takes a bare query; the router parses against an empty file URL as well.
+const QUERY_BASE = 'file:///';
+
+/**
+ * Splits an href into its location and its query texts (first value of a repeated key). The
+ * query is decoded once, as application/x-www-form-urlencoded, exactly as Expo Router reads
+ * it into a route's params; a broken escape decodes as the router decodes it.
+ */
 export function splitHref(href: string): { location: string; query: Record<string, string> } {
   const hashless = href.split('#', 1)[0] ?? '';
   const mark = hashless.indexOf('?');
   const location = normalizeLocation(mark === -1 ? hashless : hashless.slice(0, mark));
   const query: Record<string, string> = {};
   if (mark !== -1) {
-    for (const pair of hashless.slice(mark + 1).split('&')) {
-      if (pair === '') continue;
-      const equals = pair.indexOf('=');
-      const key = decodeQueryText(equals === -1 ? pair : pair.slice(0, equals));
-      const value = equals === -1 ? '' : decodeQueryText(pair.slice(equals + 1));
+    for (const [key, value] of parseUrl(hashless.slice(mark), QUERY_BASE)?.searchParams ?? []) {
       if (!(key in query)) query[key] = value;
     }
   }
   return { location, query };
-}
-
-function decodeQueryText(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    return spaced;
-  }
 }
