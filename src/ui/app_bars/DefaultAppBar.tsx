@@ -1,0 +1,98 @@
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBarType } from '@/domain/AppBarType';
+import { routerProvider } from '@/routers/router';
+import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
+import { CloseIcon } from '@/ui/icons/CloseIcon';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useContainerRef } from '@/utils/ContainerProvider';
+
+import { AppBarIconButton } from './AppBarIconButton';
+import {
+  APP_BAR_BACKGROUND_COLOR,
+  APP_BAR_BUTTON_SIZE,
+  APP_BAR_ELEVATION,
+  APP_BAR_ICON_SIZE,
+  elevationStyle,
+} from './appBarStyle';
+
+export const CLOSE_LABEL = '閉じる';
+export const BACK_LABEL = '戻る';
+
+export interface DefaultAppBarProps {
+  /** Close shows a cross, back an arrow. */
+  readonly appBarType: AppBarType;
+  /** What the leading button does; without it the button pops the current screen. */
+  readonly onPressed?: () => void;
+  /** The theme's app bar colour when not given. */
+  readonly backgroundColor?: ColorValue;
+  /** The theme's primary colour when not given. */
+  readonly iconColor?: ColorValue;
+  /** Shown centred when not empty. */
+  readonly title?: string;
+  /** Draws the shadow that tells the content has scrolled under the bar. */
+  readonly isElevated?: boolean;
+}
+
+/** The top bar of the app's screens: one leading button and an optional title. */
+export function DefaultAppBar({
+  appBarType,
+  onPressed,
+  backgroundColor,
+  iconColor,
+  title = '',
+  isElevated = false,
+}: DefaultAppBarProps) {
+  const ref = useContainerRef();
+  const { navigation } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const color = iconColor ?? navigation.colors.primary;
+  const isClose = appBarType === AppBarType.close;
+  const press = onPressed ?? (() => ref.read(routerProvider).back());
+
+  return (
+    <View
+      testID="app-bar"
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: backgroundColor ?? APP_BAR_BACKGROUND_COLOR },
+        elevationStyle(isElevated ? APP_BAR_ELEVATION : 0, 'down'),
+      ]}
+    >
+      <View style={styles.toolbar}>
+        <AppBarIconButton testID="app-bar-leading" label={isClose ? CLOSE_LABEL : BACK_LABEL} onPress={press}>
+          {isClose ? (
+            <CloseIcon size={APP_BAR_ICON_SIZE} color={color} />
+          ) : (
+            <BackArrowIcon size={APP_BAR_ICON_SIZE} color={color} />
+          )}
+        </AppBarIconButton>
+        {title !== '' ? (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, navigation.fonts.medium, { color: navigation.colors.text }]}
+          >
+            {title}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  toolbar: { height: APP_BAR_BUTTON_SIZE, flexDirection: 'row', alignItems: 'center' },
+  // Centred on the whole bar, clear of the leading button on both sides.
+  title: {
+    position: 'absolute',
+    left: APP_BAR_BUTTON_SIZE,
+    right: APP_BAR_BUTTON_SIZE,
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 24,
+    letterSpacing: 0.15,
+  },
+});
