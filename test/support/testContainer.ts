@@ -9,6 +9,8 @@ import { createSimulatorHttpPort } from './simulatorHttpPort';
 import { AppInfo, appInfoProvider, packageInfoProvider, type PackageInfo } from '@/config/AppInfo';
 import { buildSettingsFromEnv, type BuildSettings } from '@/config/BuildSettings';
 import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPort';
+import { cameraPermissionPortProvider } from '@/platform/cameraPermission/CameraPermissionPort';
+import { InProcessCameraPermissionPort } from '@/platform/cameraPermission/InProcessCameraPermissionPort';
 import { cookieJarPortProvider } from '@/platform/cookieJar/CookieJarPort';
 import { NodeCookieJar } from '@/platform/cookieJar/NodeCookieJar';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
@@ -20,6 +22,8 @@ import { createNodeFileSystem } from '@/platform/fileSystem/NodeFileSystem';
 import { fileSystemPortProvider, type FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 import type { NodeHttpPort } from '@/platform/http/createHttpPort';
 import { httpPortProvider } from '@/platform/http/HttpPort';
+import { InProcessLocationPermissionPort } from '@/platform/locationPermission/InProcessLocationPermissionPort';
+import { locationPermissionPortProvider } from '@/platform/locationPermission/LocationPermissionPort';
 import { InProcessMessagingPort } from '@/platform/messaging/InProcessMessagingPort';
 import { messagingPortProvider } from '@/platform/messaging/MessagingPort';
 import { InProcessNotificationPermission } from '@/platform/notificationPermission/InProcessNotificationPermission';
@@ -30,6 +34,10 @@ import { InProcessPushPort } from '@/platform/push/InProcessPushPort';
 import { pushPortProvider } from '@/platform/push/PushPort';
 import { createFileSecureStorePort } from '@/platform/secureStore/FileSecureStorePort';
 import { secureStorePortProvider } from '@/platform/secureStore/SecureStorePort';
+import { InProcessSharePort } from '@/platform/share/InProcessSharePort';
+import { sharePortProvider } from '@/platform/share/SharePort';
+import { InProcessUrlLauncherPort } from '@/platform/urlLauncher/InProcessUrlLauncherPort';
+import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
 import { routeNavigatorProvider } from '@/routers/RouteNavigator';
 import { override, ProviderContainer, type Override } from '@/utils/provider';
@@ -131,6 +139,11 @@ export interface TestPorts {
   readonly fileSystem: FileSystemPort;
   readonly navigator: MemoryRouteNavigator;
   readonly crashReporter: RecordingCrashReporter;
+  readonly urlLauncher: InProcessUrlLauncherPort;
+  /** Refuses files that are not on the phone. */
+  readonly share: InProcessSharePort;
+  readonly cameraPermission: InProcessCameraPermissionPort;
+  readonly locationPermission: InProcessLocationPermissionPort;
 }
 
 export interface TestContainerOptions {
@@ -173,6 +186,7 @@ export function createTestContainer(
   const settings = testBuildSettings(simulator);
   const appInfo = AppInfo.fromBuildSettings(settings);
   const permission = options.permission ?? new InProcessNotificationPermission();
+  const fileSystem = createNodeFileSystem(phone.files);
   const ports: TestPorts = {
     http: createSimulatorHttpPort(simulator),
     cookieJar: new NodeCookieJar(phone.cookieJar),
@@ -182,9 +196,13 @@ export function createTestContainer(
     ),
     permission,
     push: options.push ?? new InProcessPushPort(),
-    fileSystem: createNodeFileSystem(phone.files),
+    fileSystem,
     navigator: new MemoryRouteNavigator(),
     crashReporter: new RecordingCrashReporter(),
+    urlLauncher: new InProcessUrlLauncherPort(),
+    share: new InProcessSharePort(fileSystem),
+    cameraPermission: new InProcessCameraPermissionPort(),
+    locationPermission: new InProcessLocationPermissionPort(),
   };
   const container = new ProviderContainer([
     override(appInfoProvider, appInfo),
@@ -201,6 +219,10 @@ export function createTestContainer(
     override(deviceInfoPortProvider, createFixedDeviceInfoPort(options.device ?? TEST_DEVICE)),
     override(routeNavigatorProvider, ports.navigator),
     override(crashReporterProvider, ports.crashReporter),
+    override(urlLauncherPortProvider, ports.urlLauncher),
+    override(sharePortProvider, ports.share),
+    override(cameraPermissionPortProvider, ports.cameraPermission),
+    override(locationPermissionPortProvider, ports.locationPermission),
     ...(options.overrides ?? []),
   ]);
   let closed: Promise<void> | null = null;

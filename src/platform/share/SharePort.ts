@@ -1,4 +1,4 @@
-import { provider } from '@/utils/provider';
+import { provider, type Ref } from '@/utils/provider';
 
 /** The operating system's share sheet. */
 export interface SharePort {
@@ -11,11 +11,12 @@ export interface SharePort {
   shareFile(location: string, mimeType: string): Promise<void>;
 }
 
-function createDefault(): SharePort {
+function createDefault(ref: Ref): SharePort {
   // Loaded on first use: tests that override this provider never load the native modules.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const platform = require('./createSharePort') as typeof import('./createSharePort');
-  return platform.createSharePort();
+  // The browser preview reads the file's bytes through the app's file system.
+  return platform.createSharePort(ref);
 }
 
 export const sharePortProvider = provider<SharePort>('sharePortProvider', createDefault);

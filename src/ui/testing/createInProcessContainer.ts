@@ -3,6 +3,8 @@ import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
 import { appLinksPortProvider } from '@/platform/appLinks/AppLinksPort';
 import { InProcessAppLinksPort } from '@/platform/appLinks/InProcessAppLinksPort';
 import { badgePortProvider } from '@/platform/badge/BadgePort';
+import { cameraPermissionPortProvider } from '@/platform/cameraPermission/CameraPermissionPort';
+import { InProcessCameraPermissionPort } from '@/platform/cameraPermission/InProcessCameraPermissionPort';
 import { InProcessBadgePort } from '@/platform/badge/InProcessBadgePort';
 import { cookieJarPortProvider } from '@/platform/cookieJar/CookieJarPort';
 import { NodeCookieJar } from '@/platform/cookieJar/NodeCookieJar';
@@ -14,11 +16,17 @@ import { LifecycleEmitter } from '@/platform/lifecycle/LifecycleEmitter';
 import { lifecyclePortProvider } from '@/platform/lifecycle/LifecyclePort';
 import { InProcessLocalePort } from '@/platform/locale/InProcessLocalePort';
 import { localePortProvider } from '@/platform/locale/LocalePort';
+import { InProcessLocationPermissionPort } from '@/platform/locationPermission/InProcessLocationPermissionPort';
+import { locationPermissionPortProvider } from '@/platform/locationPermission/LocationPermissionPort';
 import { InProcessMessagingPort } from '@/platform/messaging/InProcessMessagingPort';
 import { messagingPortProvider } from '@/platform/messaging/MessagingPort';
 import { notificationPermissionPortProvider } from '@/platform/notificationPermission/NotificationPermissionPort';
 import { InProcessPushPort } from '@/platform/push/InProcessPushPort';
 import { pushPortProvider } from '@/platform/push/PushPort';
+import { InProcessSharePort } from '@/platform/share/InProcessSharePort';
+import { sharePortProvider } from '@/platform/share/SharePort';
+import { InProcessUrlLauncherPort } from '@/platform/urlLauncher/InProcessUrlLauncherPort';
+import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { override, ProviderContainer, type Override } from '@/utils/provider';
 
 export const TEST_PACKAGE_INFO: PackageInfo = Object.freeze({
@@ -39,6 +47,10 @@ export interface InProcessPorts {
   readonly messaging: InProcessMessagingPort;
   /** The web view's jar, in memory. */
   readonly cookieJar: NodeCookieJar;
+  readonly urlLauncher: InProcessUrlLauncherPort;
+  readonly share: InProcessSharePort;
+  readonly cameraPermission: InProcessCameraPermissionPort;
+  readonly locationPermission: InProcessLocationPermissionPort;
 }
 
 /**
@@ -58,6 +70,10 @@ export function createInProcessContainer(
     crashReporter: options.ports?.crashReporter ?? new RecordingCrashReporter(),
     messaging: options.ports?.messaging ?? new InProcessMessagingPort(),
     cookieJar: options.ports?.cookieJar ?? new NodeCookieJar(),
+    urlLauncher: options.ports?.urlLauncher ?? new InProcessUrlLauncherPort(),
+    share: options.ports?.share ?? new InProcessSharePort(),
+    cameraPermission: options.ports?.cameraPermission ?? new InProcessCameraPermissionPort(),
+    locationPermission: options.ports?.locationPermission ?? new InProcessLocationPermissionPort(),
   };
   const container = new ProviderContainer([
     override(appInfoProvider, AppInfo.fromBuildSettings(DEFAULT_BUILD_SETTINGS)),
@@ -71,6 +87,10 @@ export function createInProcessContainer(
     override(messagingPortProvider, ports.messaging),
     override(notificationPermissionPortProvider, ports.messaging.permission),
     override(cookieJarPortProvider, ports.cookieJar),
+    override(urlLauncherPortProvider, ports.urlLauncher),
+    override(sharePortProvider, ports.share),
+    override(cameraPermissionPortProvider, ports.cameraPermission),
+    override(locationPermissionPortProvider, ports.locationPermission),
     override(deviceInfoPortProvider, createFixedDeviceInfoPort({ modelName: 'Pixel 8', osVersion: '14' })),
     ...(options.overrides ?? []),
   ]);
