@@ -1,8 +1,5 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { store as routerStore } from 'expo-router/build/global-state/router-store';
-import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -10,6 +7,7 @@ import { AppPageConfig } from './AppPageConfig';
 import { CurrentLocation } from './CurrentLocation';
 import { RootStack } from './RootStack';
 import { routerProvider } from './router';
+import { appRouteFiles } from './testing/appRouteFiles';
 import { ROUTES, type RouteName, type RouteQuery } from './routes';
 import { TRANSITION_DURATION_MS } from './transitions';
 import { AppInfo, appInfoProvider } from '@/config/AppInfo';
@@ -72,29 +70,8 @@ async function settle() {
   });
 }
 
-/**
- * The route files of app/ with the test's root layout. "+native-intent" is the router's link
- * hook, not a route; the testing library's app-folder mode would mistake it for one.
- */
-function appRoutes(): MemoryContext {
-  const appDir = join(__dirname, '../../app');
-  const files = readdirSync(appDir, { recursive: true, encoding: 'utf8' }).filter(
-    (file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx') && !file.startsWith('+native-intent'),
-  );
-  return {
-    ...Object.fromEntries(
-      files.map((file) => [
-        file.replace(/\.tsx$/, ''),
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require(join(appDir, file)) as MemoryContext[string],
-      ]),
-    ),
-    _layout: TestRoot,
-  };
-}
-
 async function start(initialUrl = '/') {
-  const result = renderRouter(appRoutes(), { initialUrl });
+  const result = renderRouter(appRouteFiles(TestRoot), { initialUrl });
   await result;
   await settle();
   // Wrapped: an async function would unwrap the render promise and lose the router queries.

@@ -1,12 +1,19 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 
+import { AppErrorBoundary, ERROR_RETRY_TEXT, ErrorFallback } from '@/ui/AppErrorBoundary';
+import { LoggerUtil } from '@/utils/LoggerUtil';
+
 import { CurrentLocation } from './CurrentLocation';
 import type { RouteName } from './routes';
+import { useAppRouter } from './useAppRouter';
+
+export const BACK_TO_TOP_TEXT = 'トップへ戻る';
 
 /**
  * Wraps the page of every route file: records the route in `CurrentLocation` before the page
- * builds, and again whenever the page comes back to the front.
+ * builds, and again whenever the page comes back to the front. A page that fails to draw is
+ * replaced by a notice with ways out; the other pages of the stack and the dialogs go on.
  */
 export function RoutePage({ name, children }: { name: RouteName; children: ReactNode }) {
   useState(() => CurrentLocation.set(name));
@@ -15,5 +22,26 @@ export function RoutePage({ name, children }: { name: RouteName; children: React
       CurrentLocation.set(name);
     }, [name]),
   );
-  return children;
+  return (
+    <AppErrorBoundary fallback={(retry) => <RoutePageFallback retry={retry} />}>{children}</AppErrorBoundary>
+  );
+}
+
+function RoutePageFallback({ retry }: { retry: () => void }) {
+  const router = useAppRouter();
+  const backToTop = () => {
+    router.go('top').then(
+      // When the failed page is the top page itself it stays mounted: draw it again.
+      retry,
+      (error: unknown) => LoggerUtil.logger.error(`go top from a failed page: ${String(error)}`, error),
+    );
+  };
+  return (
+    <ErrorFallback
+      actions={[
+        { label: BACK_TO_TOP_TEXT, onPress: backToTop },
+        { label: ERROR_RETRY_TEXT, onPress: retry },
+      ]}
+    />
+  );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useTheme } from 'expo-router';
 import { Text, useColorScheme } from 'react-native';
 
@@ -12,7 +12,9 @@ import { override } from '@/utils/provider';
 
 import { App } from './App';
 import { setAppContainer } from './AppContainer';
+import { ERROR_FALLBACK_TEXT, ERROR_RETRY_TEXT } from './AppErrorBoundary';
 import { appEventHandlersProvider, type AppEventHandlers } from './AppEventHandlers';
+import { FrameworkErrorHandler } from './FrameworkErrorHandler';
 import { useL10n } from './locale/L10nContext';
 import { createInProcessContainer, type InProcessPorts } from './testing/createInProcessContainer';
 
@@ -194,5 +196,37 @@ describe('App', () => {
     setUp();
     await renderApp();
     await waitFor(() => expect(screen.getByText('閉じる dark')).toBeTruthy());
+  });
+});
+
+describe('a failure outside every page', () => {
+  afterEach(() => {
+    FrameworkErrorHandler.install(null);
+    jest.mocked(console.error).mockRestore();
+  });
+
+  it('is reported once and offers a retry that builds the app again', async () => {
+    const reports: unknown[] = [];
+    FrameworkErrorHandler.install((error) => reports.push(error));
+    // React prints every error a boundary catches; the reports above are what counts here.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let broken = true;
+    function Layout() {
+      if (broken) throw new Error('layout cannot draw');
+      return <Probe />;
+    }
+    setUp();
+    await render(
+      <App>
+        <Layout />
+      </App>,
+    );
+    expect(screen.getByText(ERROR_FALLBACK_TEXT)).toBeTruthy();
+    expect(reports).toEqual([new Error('layout cannot draw')]);
+
+    broken = false;
+    await fireEvent.press(screen.getByText(ERROR_RETRY_TEXT));
+    expect(screen.getByText('閉じる light')).toBeTruthy();
+    expect(reports).toHaveLength(1);
   });
 });

@@ -34,6 +34,7 @@ export const APP_TITLE = 'tessera portal';
 export function App({ children }: { children: ReactNode }) {
   const container = useSyncExternalStore(subscribeAppContainer, getAppContainer, getAppContainer);
   if (!container) return null;
+  // The last resort: each page and the dialog host contain their own failures.
   return (
     <AppErrorBoundary>
       <ContainerProvider container={container}>

@@ -1,19 +1,35 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FrameworkErrorHandler } from './FrameworkErrorHandler';
 
+export const ERROR_FALLBACK_TEXT = '画面を表示できませんでした';
+export const ERROR_RETRY_TEXT = '再試行';
+
+/** Draws what the boundary shows instead of the part that failed; `retry` draws it anew. */
+export type ErrorFallbackRenderer = (retry: () => void) => ReactNode;
+
+interface Props {
+  readonly children: ReactNode;
+  /** Defaults to the message with a retry button. */
+  readonly fallback?: ErrorFallbackRenderer;
+}
+
 interface State {
   readonly failed: boolean;
+  /** Bumped by each retry, so that the part is mounted afresh rather than reused. */
+  readonly attempt: number;
 }
 
 /**
- * Catches rendering errors of the whole tree and hands them to the crash reporter. Nothing is
- * shown to the resident about it; the tree that failed is not drawn again.
+ * Catches rendering errors of the part below, reports each to the crash reporter once and
+ * shows the fallback in its place. The rest of the app keeps running; a retry builds the part
+ * again from scratch.
  */
-export class AppErrorBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { failed: false };
+export class AppErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): State {
+  static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
   }
 
@@ -21,7 +37,68 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
     FrameworkErrorHandler.report(error, { componentStack: info.componentStack });
   }
 
+  private readonly retry = (): void => {
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
+
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (this.state.failed) return (this.props.fallback ?? defaultFallback)(this.retry);
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
+
+function defaultFallback(retry: () => void): ReactNode {
+  return <ErrorFallback actions={[{ label: ERROR_RETRY_TEXT, onPress: retry }]} />;
+}
+
+export interface ErrorFallbackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/**
+ * The short notice shown where a screen could not be drawn, with its ways out. It needs
+ * nothing from the object graph, so it can stand in for the whole app.
+ */
+export function ErrorFallback({ actions }: { actions: readonly ErrorFallbackAction[] }) {
+  return (
+    <View style={styles.page} testID="error-fallback">
+      <Text style={styles.message} accessibilityRole="alert">
+        {ERROR_FALLBACK_TEXT}
+      </Text>
+      {actions.map((action) => (
+        <Pressable
+          key={action.label}
+          accessibilityRole="button"
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          <Text style={styles.buttonText}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  message: { fontSize: 16, color: '#4a4a4a', textAlign: 'center' },
+  button: {
+    minWidth: 160,
+    height: 48,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: '#1e1f21',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonPressed: { opacity: 0.7 },
+  buttonText: { fontSize: 16, color: '#f0f0f0', fontWeight: 'bold' },
+});
