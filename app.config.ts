@@ -26,6 +26,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: `jp.tessera.portal.${settings.flavor}`,
       supportsTablet: false,
       requireFullScreen: true,
+      // Read by the web view: only hosts of this domain get camera and microphone access.
+      infoPlist: { TesseraServiceDomain: settings.serviceDomain },
       ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     android: {
@@ -55,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The notification permission is asked through react-native-permissions.
       ['react-native-permissions', { iosPermissions: ['Notifications'] }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // Android counterpart of TesseraServiceDomain: a string resource for the web view.
+      ['./plugins/withServiceDomain', { serviceDomain: settings.serviceDomain }],
       ...(hasFirebaseOptions
         ? [
             '@react-native-firebase/app',
