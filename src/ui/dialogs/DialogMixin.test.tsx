@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Platform, StyleSheet } from 'react-native';
 
-import { ConnectionException } from '@/exceptions';
+import { ConnectionException, UnknownException } from '@/exceptions';
 import { setAppContainer } from '@/ui/AppContainer';
 import { defaultDarkTheme, defaultLightTheme, themeListProvider } from '@/ui/theme/AppTheme';
 
@@ -149,6 +149,51 @@ describe('the front-route rule', () => {
 
     await ask(() => showConfirmDialog(contexts.other, '保存しますか', onConfirm));
     expect(screen.getByText('保存しますか')).toBeTruthy();
+  });
+
+  it('shows nothing over an open dialog, and runs none of the covered callbacks', async () => {
+    await renderApp();
+    const first = await ask(() => showExceptionDialog(contexts.home, ConnectionException.create()));
+
+    const onCompletePressed = jest.fn();
+    const onConfirm = jest.fn();
+    const asked = [
+      await ask(() =>
+        showExceptionDialog(contexts.home, UnknownException.create('second'), { onCompletePressed }),
+      ),
+      await ask(() => showConfirmDialog(contexts.home, '削除しますか', onConfirm)),
+    ];
+
+    expect(screen.getAllByTestId('adaptive-dialog')).toHaveLength(1);
+    expect(screen.getByText('通信エラー')).toBeTruthy();
+    expect(screen.queryByText('不明なエラー')).toBeNull();
+    expect(asked.every((dialog) => dialog.closed())).toBe(true);
+
+    await backKey();
+    expect(onCompletePressed).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('閉じる'));
+    expect(first.closed()).toBe(true);
+    expect(screen.queryByTestId('adaptive-dialog')).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('shows the dialog an action asks for in the next turn', async () => {
+    await renderApp();
+    const onConfirm = jest.fn();
+    // As a screen does: the follow-up dialog is scheduled, never asked for inside the callback.
+    const onCompletePressed = () => {
+      setTimeout(() => void showConfirmDialog(contexts.home, '再読み込みしますか', onConfirm), 0);
+    };
+    await ask(() => showExceptionDialog(contexts.home, ConnectionException.create(), { onCompletePressed }));
+
+    await fireEvent.press(screen.getByText('閉じる'));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+
+    expect(screen.queryByText('通信エラー')).toBeNull();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
   it('shows the dialog again for the screen once it is back in front', async () => {

@@ -8,7 +8,7 @@ import { useContainerRef } from '@/utils/ContainerProvider';
 import { useL10n } from '@/ui/locale/L10nContext';
 import type { JotaiStore } from '@/utils/provider';
 
-import { pushDialog, type DialogSpec } from './dialogStack';
+import { dialogStackAtom, pushDialog, type DialogSpec } from './dialogStack';
 
 /** Line height of the failure and network dialogs' messages, as a multiple of the font size. */
 export const DIALOG_MESSAGE_LINE_HEIGHT = 1.5;
@@ -19,7 +19,10 @@ export const DIALOG_MESSAGE_LINE_HEIGHT = 1.5;
  * their presenters.
  */
 export interface DialogContext {
-  /** True while the calling screen is mounted and its route is the focused, topmost one. */
+  /**
+   * True while the calling screen is mounted, its route is the focused, topmost one and no
+   * dialog is open over it.
+   */
   isFront(): boolean;
   readonly l10n: L10n;
   readonly store: JotaiStore;
@@ -48,8 +51,13 @@ export function useDialogContext(): DialogContext {
   return useMemo<DialogContext>(
     () => ({
       // Outside any route (no navigation) nothing is in front. isFocused also asks every
-      // enclosing navigator, so a page whose stack is covered is not in front either.
-      isFront: () => mountedRef.current && navigationRef.current?.isFocused() === true,
+      // enclosing navigator, so a page whose stack is covered is not in front either. An open
+      // dialog covers the screen too, though the route keeps its focus: a second failure must
+      // not pile up over the first.
+      isFront: () =>
+        mountedRef.current &&
+        navigationRef.current?.isFocused() === true &&
+        store.get(dialogStackAtom).length === 0,
       get l10n() {
         return l10nRef.current;
       },

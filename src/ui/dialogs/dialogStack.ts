@@ -4,7 +4,10 @@ import type { JotaiStore } from '@/utils/provider';
 
 export interface DialogAction {
   readonly label: string;
-  /** Runs before the dialog closes. */
+  /**
+   * Runs before the dialog closes, while the screen below still counts as covered: a dialog it
+   * wants next must be asked for in a later turn.
+   */
   readonly onPress?: () => void;
 }
 
