@@ -104,11 +104,11 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const { host, port, certificate } = simulator;
+  const { host, hosts, port, certificate } = simulator;
   const appUrl = `https://${host}${settings.appBasePath}`;
   const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tessera-preview-'));
   const flags = [
-    ...chromiumFlags({ profileDir, simulatorArgs: chromiumArgs(host, port, certificate.spkiHash) }),
+    ...chromiumFlags({ profileDir, simulatorArgs: chromiumArgs(hosts, port, certificate.spkiHash) }),
     appUrl,
   ];
   console.log(

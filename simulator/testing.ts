@@ -2,17 +2,21 @@ import https from 'node:https';
 
 import { Agent, buildConnector } from 'undici';
 
+import { chromiumArgs } from './src/chromiumArgs';
 import type { FaultSpec } from './src/FaultInjector';
 import { LOOPBACK, PortalSimulator } from './src/PortalSimulator';
 import type { PushMessage } from './src/PushHub';
-import type { RecordedRequest } from './src/RequestRecorder';
+import type { RecordedRequest, RequestFilter } from './src/RequestRecorder';
+import type { SimulatorSites, SiteName } from './src/SimulatorHosts';
 import { simulatorSettingsFromEnv } from './src/SimulatorSettings';
 import type { NoticeKind } from './src/SimulatorState';
 
 export { FIXTURE_IDS, SECTIONS, COMMENT_MAX_LENGTH } from './src/buildFixtures';
 export { MESSAGES as VALIDATION_MESSAGES } from './src/validateDraft';
 export { MAX_FAULT_DELAY_MS } from './src/FaultInjector';
-export type { FaultSpec, PushMessage, RecordedRequest, NoticeKind };
+export { PORTAL_BRIDGE_FILE } from './src/PortalSimulator';
+export { chromiumArgs };
+export type { FaultSpec, PushMessage, RecordedRequest, RequestFilter, NoticeKind, SimulatorSites, SiteName };
 export type { RecordedPart } from './src/RequestRecorder';
 
 /** Bound of one control call; the control API answers at once. */
@@ -24,6 +28,12 @@ export interface ControlTarget {
   host: string;
   port: number;
   caPem: string;
+}
+
+/** One rule of the control URL endpoint. */
+export interface ControlUrlRule {
+  type: string;
+  regex: string;
 }
 
 /** Typed client of the simulator's control API, over HTTPS to loopback with the tenant host name. */
@@ -54,8 +64,10 @@ export class SimulatorControl {
     return answer.delivered;
   }
 
-  async requests(filter: { method?: string; path?: string } = {}): Promise<RecordedRequest[]> {
+  /** Recorded requests of every host, oldest first; each filter matches exactly (host and method in any case). */
+  async requests(filter: RequestFilter = {}): Promise<RecordedRequest[]> {
     const query = new URLSearchParams();
+    if (filter.host) query.set('host', filter.host);
     if (filter.method) query.set('method', filter.method);
     if (filter.path) query.set('path', filter.path);
     const suffix = query.size > 0 ? `?${query}` : '';
@@ -71,6 +83,11 @@ export class SimulatorControl {
   async clock(time: ClockValue): Promise<string> {
     const answer = (await this.call('POST', '/clock', { time: toClockJson(time) })) as { now: string };
     return answer.now;
+  }
+
+  /** Replaces the rules the control URL endpoint answers; null brings back the fixture's rules. */
+  async controlUrls(rules: readonly ControlUrlRule[] | null): Promise<void> {
+    await this.call('POST', '/controlUrls', rules ?? { reset: true });
   }
 
   /** Which notice the notice endpoint answers: ordinary, forced update, or none (204). */
@@ -149,6 +166,10 @@ export interface RunningSimulator {
   readonly port: number;
   /** Tenant host; connect to 127.0.0.1:port with this as TLS server name and Host. */
   readonly host: string;
+  /** Host of each site the simulator plays (tenant, dynamic link, analytics, partner, foreign). */
+  readonly sites: SimulatorSites;
+  /** Every host served on this port, tenant first. */
+  readonly hosts: readonly string[];
   /** The simulator's self-signed certificate, to trust as CA. */
   readonly caPem: string;
   /** Base64 SHA-256 of the certificate's SPKI (Chromium's --ignore-certificate-errors-spki-list). */
@@ -156,20 +177,34 @@ export interface RunningSimulator {
   readonly certPath: string;
   readonly demo: { readonly email: string; readonly strayEmail: string; readonly password: string };
   readonly control: SimulatorControl;
-  /** Chromium flags that map the tenant host to this simulator and trust its certificate. */
+  /** Chromium flags that map every simulator host to this simulator and trust its certificate. */
   chromiumArgs(): string[];
-  /** An undici Agent that sends requests for the tenant host to this simulator (other hosts fail). */
+  /** An undici Agent that sends https requests for the simulator's hosts to it (other hosts fail). */
   createAgent(): Agent;
   stop(): Promise<void>;
 }
 
-/** An undici Agent that maps `host`:443 to the simulator on loopback and trusts its certificate. */
-export function createSimulatorAgent(target: ControlTarget): Agent {
-  const connector = buildConnector({ ca: target.caPem, servername: target.host });
+export interface AgentTarget extends ControlTarget {
+  /** Further hosts served by the same simulator. */
+  hosts?: readonly string[];
+}
+
+/**
+ * An undici Agent that connects https requests for the simulator's hosts to it on loopback,
+ * naming the requested host in TLS (so the certificate is checked for it), and refuses any
+ * other host and any other scheme.
+ */
+export function createSimulatorAgent(target: AgentTarget): Agent {
+  const hosts = new Set([target.host, ...(target.hosts ?? [])].map((h) => h.toLowerCase()));
+  const connector = buildConnector({ ca: target.caPem });
   return new Agent({
     connect: (options, callback) => {
-      if (options.hostname !== target.host || options.protocol !== 'https:') {
-        callback(new Error(`Only https://${target.host} is mapped to the simulator`), null);
+      const hostname = options.hostname.toLowerCase();
+      if (!hosts.has(hostname) || options.protocol !== 'https:') {
+        callback(
+          new Error(`Only https://${[...hosts].join(', https://')} are mapped to the simulator`),
+          null,
+        );
         return;
       }
       connector(
@@ -178,7 +213,7 @@ export function createSimulatorAgent(target: ControlTarget): Agent {
           hostname: LOOPBACK,
           host: LOOPBACK,
           port: String(target.port),
-          servername: target.host,
+          servername: hostname,
         },
         callback,
       );
@@ -193,25 +228,21 @@ export async function startSimulator(options: StartSimulatorOptions = {}): Promi
     appBasePath: options.appBasePath,
   });
   const simulator = await PortalSimulator.start({ settings, port: options.port ?? 0, clock: options.clock });
-  const target = { host: settings.host, port: simulator.port, caPem: simulator.certificate.certPem };
+  const hosts = simulator.hosts;
+  const target = { host: settings.host, hosts, port: simulator.port, caPem: simulator.certificate.certPem };
   return {
     origin: `https://${settings.host}`,
     port: simulator.port,
     host: settings.host,
+    sites: simulator.sites,
+    hosts,
     caPem: simulator.certificate.certPem,
     spkiHash: simulator.certificate.spkiHash,
     certPath: simulator.certificate.certPath,
     demo: { email: settings.demoEmail, strayEmail: settings.strayEmail, password: settings.demoPassword },
     control: new SimulatorControl(target),
-    chromiumArgs: () => chromiumArgs(settings.host, simulator.port, simulator.certificate.spkiHash),
+    chromiumArgs: () => chromiumArgs(hosts, simulator.port, simulator.certificate.spkiHash),
     createAgent: () => createSimulatorAgent(target),
     stop: () => simulator.stop(),
   };
-}
-
-export function chromiumArgs(host: string, port: number, spkiHash: string): string[] {
-  return [
-    `--host-resolver-rules=MAP ${host}:443 ${LOOPBACK}:${port}`,
-    `--ignore-certificate-errors-spki-list=${spkiHash}`,
-  ];
 }

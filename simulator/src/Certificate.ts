@@ -23,12 +23,13 @@ export function spkiHashOf(certPem: string): string {
   return crypto.createHash('sha256').update(der).digest('base64');
 }
 
-function usable(keyPem: string, certPem: string, host: string, now: number): Date | null {
+function usable(keyPem: string, certPem: string, hosts: readonly string[], now: number): Date | null {
   try {
     const cert = new crypto.X509Certificate(certPem);
     const validTo = new Date(cert.validTo);
     const validFrom = new Date(cert.validFrom);
-    if (cert.checkHost(host) !== host) return null;
+    // A certificate cached before a host was added must not be reused for it.
+    if (hosts.some((host) => cert.checkHost(host, { wildcards: false }) !== host)) return null;
     if (!cert.checkPrivateKey(crypto.createPrivateKey(keyPem))) return null;
     if (validFrom.getTime() > now || validTo.getTime() - now < RENEW_BEFORE_MS) return null;
     return validTo;
@@ -63,21 +64,26 @@ function writeAtomically(file: string, text: string): void {
 }
 
 /**
- * The simulator's certificate for `host`: reused from `dir` while it is valid for the host,
- * otherwise generated (self-signed EC P-256, naming the host) and stored there.
+ * The simulator's certificate for `hosts` (the first one names the files and the subject):
+ * reused from `dir` while it is valid for every host, otherwise generated (self-signed EC
+ * P-256, naming every host) and stored there.
  */
 export async function loadOrCreateCertificate(
-  host: string,
+  hosts: readonly string[],
   dir: string,
   now: number = Date.now(),
 ): Promise<SimulatorCertificate> {
-  if (!/^[A-Za-z0-9.-]+$/.test(host)) throw new Error(`Invalid host for the certificate: ${host}`);
+  const host = hosts[0];
+  if (host === undefined) throw new Error('The certificate needs at least one host');
+  for (const name of hosts) {
+    if (!/^[A-Za-z0-9.-]+$/.test(name)) throw new Error(`Invalid host for the certificate: ${name}`);
+  }
   fs.mkdirSync(dir, { recursive: true });
   const bundlePath = path.join(dir, `${host}.pem`);
   const certPath = path.join(dir, `${host}.crt`);
 
   const cached = readBundle(bundlePath);
-  const cachedValidTo = cached ? usable(cached.keyPem, cached.certPem, host, now) : null;
+  const cachedValidTo = cached ? usable(cached.keyPem, cached.certPem, hosts, now) : null;
   if (cached && cachedValidTo) {
     if (readBundle(certPath)?.certPem !== cached.certPem) writeAtomically(certPath, cached.certPem);
     return { ...cached, certPath, spkiHash: spkiHashOf(cached.certPem), validTo: cachedValidTo };
@@ -95,7 +101,7 @@ export async function loadOrCreateCertificate(
       { name: 'basicConstraints', cA: false, critical: true },
       { name: 'keyUsage', digitalSignature: true, critical: true },
       { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [{ type: 2, value: host }] },
+      { name: 'subjectAltName', altNames: hosts.map((value) => ({ type: 2, value })) },
     ],
   });
   const keyPem = pems.private.endsWith('\n') ? pems.private : `${pems.private}\n`;

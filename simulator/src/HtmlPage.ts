@@ -64,17 +64,36 @@ button,.button{font-size:16px;padding:12px;border:0;border-radius:4px;background
 footer{color:#8d8d8d;font-size:12px;text-align:center;padding:24px}
 `;
 
+/**
+ * The app's bridge script. The app needs it to run before anything of the page, as a native
+ * web view injects its script at document start, so it is always the first element of <head>.
+ */
+export function bridgeScript(src: string | null | undefined): SafeHtml | '' {
+  return src ? html`<script src="${src}"></script>` : '';
+}
+
 export interface PageOptions {
   title: string;
   body: SafeHtml;
   /** Name of the signed-in resident, shown in the header. */
   userName?: string | null;
+  /** Path of the app's bridge script; only the tenant's own pages load it. */
+  bridgeSrc?: string | null;
+  /** The header's logo; the portal's own path by default. */
+  logoSrc?: string;
 }
 
-export function renderPage({ title, body, userName }: PageOptions): string {
+export function renderPage({
+  title,
+  body,
+  userName,
+  bridgeSrc,
+  logoSrc = '/images/logo.png',
+}: PageOptions): string {
   return html`<!DOCTYPE html>
     <html lang="ja">
       <head>
+        ${bridgeScript(bridgeSrc)}
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title} | そらびとレジデンス</title>
@@ -84,7 +103,7 @@ export function renderPage({ title, body, userName }: PageOptions): string {
       </head>
       <body>
         <header>
-          <a href="/"><img src="/images/logo.png" alt="" /> そらびとレジデンス</a>${
+          <a href="/"><img src="${logoSrc}" alt="" /> そらびとレジデンス</a>${
             userName ? html`<span style="margin-left:auto;font-size:12px">${userName} さん</span>` : ''
           }
         </header>
@@ -93,6 +112,22 @@ export function renderPage({ title, body, userName }: PageOptions): string {
           ${body}
         </main>
         <footer>© 2024 Tessera Portal（シミュレーター）</footer>
+      </body>
+    </html> `.html;
+}
+
+/** A bare page of a site that is not the portal (no portal header, no bridge). */
+export function renderPlainPage({ title, body }: { title: string; body: SafeHtml }): string {
+  return html`<!DOCTYPE html>
+    <html lang="ja">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+      </head>
+      <body>
+        <h1>${title}</h1>
+        ${body}
       </body>
     </html> `.html;
 }

@@ -496,6 +496,44 @@ describe('faults', () => {
   });
 });
 
+describe('control URL rules', () => {
+  const endpoint = '/api/v2/mobile_app/control_urls';
+
+  it('answers the rules a test set until they are reset, by call or by the simulator reset', async () => {
+    const fixture = (await call('GET', endpoint)).json;
+    const rules = [
+      { type: 'external', regex: '^https://sorabito\\.tessera-portal\\.test/spa' },
+      { type: 'unknown_type', regex: '([' },
+    ];
+    await sim().control.controlUrls(rules);
+    expect((await call('GET', endpoint)).json).toEqual(rules);
+    await sim().control.controlUrls([]);
+    expect((await call('GET', endpoint)).json).toEqual([]);
+    await sim().control.controlUrls(null);
+    expect((await call('GET', endpoint)).json).toEqual(fixture);
+
+    await sim().control.controlUrls(rules);
+    await sim().control.reset();
+    expect((await call('GET', endpoint)).json).toEqual(fixture);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['an object', '{"type":"external","regex":"x"}'],
+    ['a rule without regex', '[{"type":"external"}]'],
+    ['a rule with a number', '[{"type":"external","regex":1}]'],
+    ['reset not true', '{"reset":"yes"}'],
+  ])('refuses %s and keeps the rules', async (_what, body) => {
+    const before = (await call('GET', endpoint)).json;
+    const answer = await call('POST', '/__simulator/controlUrls', {
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(400);
+    expect((await call('GET', endpoint)).json).toEqual(before);
+  });
+});
+
 describe('reset', () => {
   it('restores fixtures and clears sessions, requests, faults, notice switch and clock', async () => {
     const cookie = await signIn();

@@ -5,6 +5,7 @@ import Fastify from 'fastify';
 
 import { loadOrCreateCertificate, type SimulatorCertificate } from './Certificate';
 import { FaultInjector, type ActiveFault } from './FaultInjector';
+import { html, renderPlainPage } from './HtmlPage';
 import { multipartBoundary, parseMultipart } from './parseMultipart';
 import { PushHub } from './PushHub';
 import { RequestRecorder } from './RequestRecorder';
@@ -12,10 +13,20 @@ import { registerApiRoutes } from './routes/apiRoutes';
 import { registerAssetRoutes } from './routes/assetRoutes';
 import { registerConditionCheckRoutes } from './routes/conditionCheckRoutes';
 import { registerControlRoutes } from './routes/controlRoutes';
+import { registerDocumentRoutes } from './routes/documentRoutes';
+import { registerOtherHostRoutes } from './routes/otherHostRoutes';
 import { registerPageRoutes } from './routes/pageRoutes';
 import { registerPreviewRoutes } from './routes/previewRoutes';
+import { sendPortalPage } from './routes/sendPortalPage';
 import { SimulatorClock } from './SimulatorClock';
-import { bodyBuffer, multipartOf, type SimulatorApp, type SimulatorContext } from './SimulatorContext';
+import {
+  bodyBuffer,
+  multipartOf,
+  siteOf,
+  type SimulatorApp,
+  type SimulatorContext,
+} from './SimulatorContext';
+import { hostsOf, siteConstraint, simulatorSites, type SimulatorSites } from './SimulatorHosts';
 import { CERT_DIR, type SimulatorSettings } from './SimulatorSettings';
 import { SimulatorState } from './SimulatorState';
 
@@ -23,6 +34,8 @@ import { SimulatorState } from './SimulatorState';
 export const LOOPBACK = '127.0.0.1';
 const JSON_BODY_LIMIT = 1024 * 1024;
 const CONTROL_PREFIX = '/__simulator/';
+/** File of the app's bridge script in the web export. */
+export const PORTAL_BRIDGE_FILE = 'portal-bridge.js';
 
 export interface PortalSimulatorOptions {
   settings: SimulatorSettings;
@@ -90,13 +103,25 @@ export class PortalSimulator {
     private readonly timers: Set<ReturnType<typeof setTimeout>>,
   ) {}
 
+  /** The tenant host. */
   get host(): string {
     return this.context.settings.host;
   }
 
+  /** Host of each site. */
+  get sites(): SimulatorSites {
+    return this.context.sites;
+  }
+
+  /** Every host served, tenant first. */
+  get hosts(): string[] {
+    return hostsOf(this.context.sites);
+  }
+
   static async start(options: PortalSimulatorOptions): Promise<PortalSimulator> {
     const { settings } = options;
-    const certificate = await loadOrCreateCertificate(settings.host, options.certDir ?? CERT_DIR);
+    const sites = simulatorSites(settings);
+    const certificate = await loadOrCreateCertificate(hostsOf(sites), options.certDir ?? CERT_DIR);
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const clock = new SimulatorClock();
     const state = new SimulatorState(settings);
@@ -111,7 +136,9 @@ export class PortalSimulator {
       faults,
       recorder,
       push,
+      sites,
       origin: `https://${settings.host}`,
+      bridgeSrc: `${settings.appBasePath}${PORTAL_BRIDGE_FILE}`,
       sleep: (ms) =>
         new Promise<void>((resolve) => {
           const timer = setTimeout(() => {
@@ -137,6 +164,21 @@ export class PortalSimulator {
       forceCloseConnections: true,
       logger: false,
       return503OnClosing: true,
+      routerOptions: { constraints: { site: siteConstraint(sites) } },
+    });
+
+    // One server plays several hosts: a route serves the tenant host unless it names its site.
+    app.addHook('onRoute', (route) => {
+      if (route.constraints?.site === undefined) route.constraints = { ...route.constraints, site: 'tenant' };
+    });
+
+    // A host no site plays is refused before anything records or faults it.
+    app.addHook('onRequest', async (request, reply) => {
+      if (siteOf(context, request) !== null) return;
+      return reply
+        .code(421)
+        .header('cache-control', 'no-store')
+        .send({ error: 'misdirected_request', message: 'このサーバーはこのホストを扱いません' });
     });
 
     // Every body arrives as bytes: it is recorded as sent, and each route decodes what it expects.
@@ -158,8 +200,10 @@ export class PortalSimulator {
           multipartOf.set(request.raw, 'malformed');
         }
       }
+      const site = siteOf(context, request);
       recorder.record({
         method: request.method,
+        host: site ? sites[site] : '',
         url,
         headers: request.headers,
         rawHeaders: request.raw.rawHeaders,
@@ -195,19 +239,27 @@ export class PortalSimulator {
       app.addHook('onResponse', async (request, reply) => {
         const path = (request.raw.url ?? '/').split('?')[0];
         if (path.startsWith(CONTROL_PREFIX)) return;
-        log(`${request.method} ${path} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
+        const site = siteOf(context, request);
+        const where = site === 'tenant' || site === null ? '' : `https://${sites[site]}`;
+        log(`${request.method} ${where}${path} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
       });
     }
 
     app.setNotFoundHandler(async (request, reply) => {
       const accept = request.headers.accept ?? '';
       if (accept.includes('text/html')) {
+        if (siteOf(context, request) === 'tenant') {
+          return sendPortalPage(context, reply, {
+            title: 'ページが見つかりません',
+            body: html`<p>お探しのページは移動したか、削除された可能性があります。</p>
+              <p><a href="/">ポータルトップへ</a></p>`,
+            status: 404,
+          });
+        }
         return reply
           .code(404)
           .type('text/html; charset=utf-8')
-          .send(
-            '<!DOCTYPE html><html lang="ja"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>404</title><p>ページが見つかりません。</p><p><a href="/">ポータルトップへ</a></p></html>',
-          );
+          .send(renderPlainPage({ title: 'Not Found', body: html`<p>ページが見つかりません。</p>` }));
       }
       return reply
         .code(404)
@@ -218,8 +270,10 @@ export class PortalSimulator {
     registerApiRoutes(app, context);
     registerConditionCheckRoutes(app, context);
     registerPageRoutes(app, context);
+    registerDocumentRoutes(app, context);
     registerAssetRoutes(app);
     registerPreviewRoutes(app, context);
+    registerOtherHostRoutes(app, context);
 
     try {
       await app.listen({ port: options.port, host: LOOPBACK });

@@ -15,6 +15,8 @@ export interface RecordedRequest {
   /** Real time of arrival, ISO text. */
   time: string;
   method: string;
+  /** Host the request named (Host header, lower-case, without port). */
+  host: string;
   path: string;
   /** Path and query as sent. */
   url: string;
@@ -34,11 +36,18 @@ export interface RecordedRequest {
 
 export interface RequestInput {
   method: string;
+  host: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;
   rawHeaders: string[];
   body: Buffer | null;
   parts: MultipartPart[] | null;
+}
+
+export interface RequestFilter {
+  host?: string;
+  method?: string;
+  path?: string;
 }
 
 /** Recent requests are kept; older ones fall off so a long demo session stays bounded. */
@@ -75,6 +84,7 @@ export class RequestRecorder {
       seq: ++this.seq,
       time: new Date().toISOString(),
       method: input.method,
+      host: input.host,
       path: q < 0 ? input.url : input.url.slice(0, q),
       url: input.url,
       query: parseQuery(q < 0 ? '' : input.url.slice(q + 1)),
@@ -108,9 +118,10 @@ export class RequestRecorder {
     return entry;
   }
 
-  list(filter: { method?: string; path?: string } = {}): RecordedRequest[] {
+  list(filter: RequestFilter = {}): RecordedRequest[] {
     return this.requests.filter(
       (r) =>
+        (!filter.host || r.host === filter.host.toLowerCase()) &&
         (!filter.method || r.method === filter.method.toUpperCase()) &&
         (!filter.path || r.path === filter.path),
     );

@@ -9,6 +9,7 @@ import type { MultipartPart } from './parseMultipart';
 import type { PushHub } from './PushHub';
 import type { RequestRecorder } from './RequestRecorder';
 import type { SimulatorClock } from './SimulatorClock';
+import { siteOfHost, type SimulatorSites, type SiteName } from './SimulatorHosts';
 import type { SimulatorSettings } from './SimulatorSettings';
 import type { SimulatorState } from './SimulatorState';
 
@@ -24,8 +25,12 @@ export interface SimulatorContext {
   readonly faults: FaultInjector;
   readonly recorder: RequestRecorder;
   readonly push: PushHub;
+  /** Host of each site the simulator plays. */
+  readonly sites: SimulatorSites;
   /** "https://" + tenant host: the origin the app and the pages use. */
   readonly origin: string;
+  /** Where the tenant's pages load the app's bridge script from (under the web preview). */
+  readonly bridgeSrc: string;
   /** A wait that `stop` cancels. */
   sleep(ms: number): Promise<void>;
   /** Rebuilds fixtures and clears everything requests changed. */
@@ -56,6 +61,11 @@ export function formBody(request: FastifyRequest): URLSearchParams {
   const type = request.headers['content-type'] ?? '';
   if (!body || !/^application\/x-www-form-urlencoded\b/i.test(type)) return new URLSearchParams();
   return new URLSearchParams(body.toString('utf8'));
+}
+
+/** The site the request's Host header names, or null for a host the simulator does not play. */
+export function siteOf(ctx: SimulatorContext, request: FastifyRequest): SiteName | null {
+  return siteOfHost(ctx.sites, request.headers.host);
 }
 
 export function cookieValue(request: FastifyRequest, name: string): string | null {

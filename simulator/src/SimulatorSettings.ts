@@ -14,6 +14,7 @@ export const DEFAULT_APP_BASE_PATH = '/app/';
 export const DEFAULT_DEMO_EMAIL = 'demo@tessera-portal.test';
 export const DEFAULT_STRAY_EMAIL = 'stray@tessera-portal.test';
 export const DEFAULT_DEMO_PASSWORD = 'sorabito-demo-2024';
+export const DEFAULT_FOREIGN_HOST = 'www.tessera-foreign.test';
 
 export interface SimulatorSettings {
   /** Tenant host the simulator plays, e.g. "sorabito.tessera-portal.test". */
@@ -22,6 +23,8 @@ export interface SimulatorSettings {
   readonly dynamicLinkHost: string;
   readonly partnerDomain: string;
   readonly ignoredAnalyticsHost: string;
+  /** A host that has nothing to do with the service (lookalike pages, off-site documents). */
+  readonly foreignHost: string;
   /** Sign-in name of the demo resident. */
   readonly demoEmail: string;
   /** Sign-in name of an account without a resident attached. */
@@ -66,6 +69,7 @@ export function simulatorSettingsFromEnv(env: Env, overrides: SettingsOverrides 
     dynamicLinkHost: build.dynamicLinkHost,
     partnerDomain: build.partnerDomain,
     ignoredAnalyticsHost: build.ignoredAnalyticsHost,
+    foreignHost: setting(env, 'SIMULATOR_FOREIGN_HOST', DEFAULT_FOREIGN_HOST),
     demoEmail: setting(env, 'SIMULATOR_DEMO_EMAIL', DEFAULT_DEMO_EMAIL),
     strayEmail: setting(env, 'SIMULATOR_STRAY_EMAIL', DEFAULT_STRAY_EMAIL),
     demoPassword: setting(env, 'SIMULATOR_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),

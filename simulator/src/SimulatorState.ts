@@ -48,6 +48,9 @@ export class SimulatorState {
   images = new Map<number, StoredImage>();
   storeReview: StoreReviewRequest[] = [];
   noticeKind: NoticeKind = 'notice';
+  /** Rules the control URL endpoint answers; the fixture's unless a test replaced them. */
+  controlUrls: JsonObject[] = [];
+  private downloads = 0;
   private nextReportId = FIRST_REPORT_ID;
   private nextItemId = FIRST_ITEM_ID;
   private nextImageId = FIRST_IMAGE_ID;
@@ -63,6 +66,8 @@ export class SimulatorState {
     this.sessions.clear();
     this.devices.clear();
     this.noticeKind = 'notice';
+    this.resetControlUrls();
+    this.downloads = 0;
     this.storeReview = [
       { identifier: FIXTURE_IDS.storeReviewRequest, status: 'pending', reviewStatus: null },
     ];
@@ -85,6 +90,16 @@ export class SimulatorState {
     this.nextItemId = FIRST_ITEM_ID;
     this.nextImageId = FIRST_IMAGE_ID;
     this.nextDevice = 1;
+  }
+
+  resetControlUrls(): void {
+    this.controlUrls = structuredClone(this.contents.controlUrls);
+  }
+
+  /** Numbers every PDF answered since the reset, so two downloads of one file differ. */
+  nextDownload(): number {
+    this.downloads += 1;
+    return this.downloads;
   }
 
   userByEmail(email: string): SimulatorUser | undefined {

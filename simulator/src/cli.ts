@@ -1,13 +1,16 @@
 import path from 'node:path';
 
+import { shellCommand } from '../../scripts/chromium';
+import { chromiumArgs } from './chromiumArgs';
 import { PortalSimulator } from './PortalSimulator';
 import { DEFAULT_PORT, simulatorSettingsFromEnv } from './SimulatorSettings';
 
 const USAGE = `Usage: npm run simulator -- [--port N] [--dist DIR] [--base-path /app/] [--quiet]
 
 Plays the portal service on https://<tenant host>/ bound to 127.0.0.1.
-Environment: APP_FLAVOR, APP_SERVICE_DOMAIN, APP_PARTNER_DOMAIN (build settings),
-SIMULATOR_DEMO_EMAIL, SIMULATOR_DEMO_PASSWORD, SIMULATOR_DIST_DIR, SIMULATOR_APP_BASE_PATH.`;
+Environment: APP_FLAVOR, APP_SERVICE_DOMAIN, APP_DYNAMIC_LINK_HOST, APP_PARTNER_DOMAIN,
+APP_IGNORED_ANALYTICS_HOST (build settings), SIMULATOR_FOREIGN_HOST, SIMULATOR_DEMO_EMAIL,
+SIMULATOR_DEMO_PASSWORD, SIMULATOR_DIST_DIR, SIMULATOR_APP_BASE_PATH.`;
 
 interface CliOptions {
   port: number;
@@ -67,18 +70,18 @@ async function main(): Promise<void> {
     port: options.port,
     log: options.quiet ? undefined : (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
-  const { host, port, certificate } = simulator;
+  const { host, hosts, port, certificate } = simulator;
   const address = `127.0.0.1:${port}`;
   console.log(
     [
       `Portal simulator listening on https://${address}`,
-      `host mapping: ${host} -> ${address}`,
+      `host mapping: ${hosts.join(', ')} -> ${address}`,
       `certificate: ${certificate.certPath}`,
-      `chromium flags: --host-resolver-rules="MAP ${host}:443 ${address}" --ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
+      `chromium flags: ${shellCommand(chromiumArgs(hosts, port, certificate.spkiHash))}`,
       `portal: https://${host}/`,
       `web preview: https://${host}${settings.appBasePath} (from ${path.relative(process.cwd(), settings.distDir) || '.'})`,
       `demo resident: ${settings.demoEmail} / ${settings.demoPassword} (no resident: ${settings.strayEmail})`,
-      `control API: https://${host}/__simulator/ (reset, faults, push, push/stream, requests, clock, notice)`,
+      `control API: https://${host}/__simulator/ (reset, faults, push, push/stream, requests, clock, notice, controlUrls)`,
     ].join('\n'),
   );
 

@@ -1,3 +1,5 @@
+import https from 'node:https';
+
 import { request, type Agent } from 'undici';
 
 import { startSimulator, type RunningSimulator } from '../testing';
@@ -40,7 +42,7 @@ export function withSimulator(): {
       headers['content-type'] = 'application/x-www-form-urlencoded';
     } else body = init.body;
     if (init.cookie) headers.cookie = init.cookie;
-    const res = await request(`${sim.origin}${path}`, {
+    const res = await request(`https://${init.host ?? sim.host}${path}`, {
       method: method as 'GET',
       dispatcher: agent,
       headers,
@@ -70,7 +72,29 @@ export function withSimulator(): {
   return { sim: () => sim, call, signIn };
 }
 
+/** One request straight to the simulator's port with any Host header (the agent refuses unknown hosts). */
+export function rawRequest(
+  sim: RunningSimulator,
+  path: string,
+  host: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+  return new Promise((resolve, reject) => {
+    https
+      .get(
+        { host: '127.0.0.1', port: sim.port, servername: sim.host, ca: sim.caPem, path, headers: { host } },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+        },
+      )
+      .on('error', reject);
+  });
+}
+
 export interface CallInit {
+  /** Host to ask (one the simulator plays); the tenant host by default. */
+  host?: string;
   json?: unknown;
   form?: Record<string, string>;
   body?: string | Buffer;

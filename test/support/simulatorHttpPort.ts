@@ -3,8 +3,8 @@ import { createNodeHttpPort, type NodeHttpPort } from '@/platform/http/createHtt
 import type { RunningSimulator } from '../../simulator/testing';
 
 /**
- * The app's Node HTTP port pointed at a running simulator: the tenant host is connected to the
- * simulator's loopback port, and TLS still checks the host name against its certificate.
+ * The app's Node HTTP port pointed at a running simulator: each of its hosts is connected to
+ * the simulator's loopback port, and TLS still checks the host name against its certificate.
  * Without `trust` the certificate is checked against the system's store only (and fails).
  */
 export function createSimulatorHttpPort(
@@ -13,6 +13,6 @@ export function createSimulatorHttpPort(
 ): NodeHttpPort {
   return createNodeHttpPort({
     ca: trust ? sim.caPem : undefined,
-    hostMap: { [sim.host]: { host: '127.0.0.1', port: sim.port } },
+    hostMap: Object.fromEntries(sim.hosts.map((host) => [host, { host: '127.0.0.1', port: sim.port }])),
   });
 }

@@ -27,7 +27,7 @@ function isObject(value: unknown): value is JsonObject {
 export function registerApiRoutes(app: SimulatorApp, ctx: SimulatorContext): void {
   const { state } = ctx;
 
-  app.get('/api/v2/mobile_app/control_urls', async () => state.contents.controlUrls);
+  app.get('/api/v2/mobile_app/control_urls', async () => state.controlUrls);
 
   app.get('/api/v1/themes', async () => state.contents.theme);
 

@@ -5,6 +5,7 @@ import type { NoticeKind } from '../SimulatorState';
 
 const CONTROL = '/__simulator';
 const NOTICE_KINDS: readonly NoticeKind[] = ['notice', 'force_update', 'none'];
+const MAX_CONTROL_URLS = 200;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -68,6 +69,7 @@ export function registerControlRoutes(app: SimulatorApp, ctx: SimulatorContext):
 
   app.get(`${CONTROL}/requests`, async (request) => ({
     requests: ctx.recorder.list({
+      host: queryParam(request, 'host') ?? undefined,
       method: queryParam(request, 'method') ?? undefined,
       path: queryParam(request, 'path') ?? undefined,
     }),
@@ -76,6 +78,30 @@ export function registerControlRoutes(app: SimulatorApp, ctx: SimulatorContext):
   app.delete(`${CONTROL}/requests`, async () => {
     ctx.recorder.clear();
     return { requests: [] };
+  });
+
+  // The rules are taken as given (any type, any pattern): tests also check how the app copes
+  // with rules it does not know or cannot compile.
+  app.post(`${CONTROL}/controlUrls`, async (request, reply) => {
+    const body = jsonBody(request);
+    if (body.ok && isObject(body.value) && body.value.reset === true) {
+      ctx.state.resetControlUrls();
+      return { controlUrls: ctx.state.controlUrls };
+    }
+    const usage = 'JSON の配列 [{"type": 文字列, "regex": 文字列}, …] か {"reset": true} を送信してください';
+    if (!body.ok || !Array.isArray(body.value)) return reply.code(400).send(badRequest(usage));
+    if (body.value.length > MAX_CONTROL_URLS) {
+      return reply.code(400).send(badRequest(`ルールは ${MAX_CONTROL_URLS} 件までです`));
+    }
+    const rules: { type: string; regex: string }[] = [];
+    for (const [index, rule] of body.value.entries()) {
+      if (!isObject(rule) || typeof rule.type !== 'string' || typeof rule.regex !== 'string') {
+        return reply.code(400).send(badRequest(`${index} 番目のルール: ${usage}`));
+      }
+      rules.push({ type: rule.type, regex: rule.regex });
+    }
+    ctx.state.controlUrls = rules;
+    return { controlUrls: rules };
   });
 
   app.get(`${CONTROL}/clock`, async () => clockJson());
@@ -107,6 +133,7 @@ export function registerControlRoutes(app: SimulatorApp, ctx: SimulatorContext):
 
   app.get(`${CONTROL}/info`, async () => ({
     host: ctx.settings.host,
+    sites: ctx.sites,
     origin: ctx.origin,
     appBasePath: ctx.settings.appBasePath,
     demo: {

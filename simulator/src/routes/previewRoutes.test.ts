@@ -51,11 +51,18 @@ describe('web preview', () => {
         .on('error', reject);
     });
 
+  const framePolicy =
+    'frame-src https://tessera-portal.test https://*.tessera-portal.test https://tessera-partner.test https://*.tessera-partner.test';
+
   it('explains how to build the preview while the folder is missing', async () => {
     const page = await get('/app/');
     expect(page.status).toBe(404);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.headers['content-security-policy']).toBe(framePolicy);
     expect(page.text).toContain('npx expo export --platform web');
+    // A script the pages load is missing, not a page to explain the build on.
+    const bridge = await get('/app/portal-bridge.js');
+    expect([bridge.status, bridge.headers['content-type']]).toEqual([404, 'application/json; charset=utf-8']);
   });
 
   it('serves the exported files under /app/ and falls back to index.html for app routes', async () => {
@@ -64,18 +71,29 @@ describe('web preview', () => {
     fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
     fs.writeFileSync(path.join(os.tmpdir(), 'outside-secret.txt'), 'TOP-SECRET-CONTENT');
 
+    fs.writeFileSync(path.join(dist, 'portal-bridge.js'), 'window.bridge = 1;');
+
     expect((await get('/app')).headers.location).toBe('/app/');
-    expect(await get('/app/')).toMatchObject({ status: 200, text: '<html>app</html>' });
+    // The app's page limits its frames; nothing else it serves carries a policy.
+    for (const page of ['/app/', '/app/index.html', '/app/secure/top/webview?url=x']) {
+      expect(await get(page)).toMatchObject({
+        status: 200,
+        text: '<html>app</html>',
+        headers: expect.objectContaining({ 'content-security-policy': framePolicy }),
+      });
+    }
+    const bridge = await get('/app/portal-bridge.js');
+    expect([bridge.status, bridge.headers['content-security-policy'], bridge.text]).toEqual([
+      200,
+      undefined,
+      'window.bridge = 1;',
+    ]);
     const script = await get('/app/_expo/static/js/entry.js');
     expect([script.status, script.headers['content-type'], script.text]).toEqual([
       200,
       'text/javascript; charset=utf-8',
       'console.log(1)',
     ]);
-    expect(await get('/app/secure/top/webview?url=x')).toMatchObject({
-      status: 200,
-      text: '<html>app</html>',
-    });
     expect((await get('/app/_expo/static/js/missing.js')).status).toBe(404);
     const up = path.relative(dist, os.tmpdir()).split(path.sep).length;
     const dots = (sep: string) => Array(up).fill('..').join(sep);

@@ -5,6 +5,8 @@ import type { FastifyReply } from 'fastify';
 
 import { html, renderPage } from '../HtmlPage';
 import type { SimulatorApp, SimulatorContext } from '../SimulatorContext';
+import type { SimulatorSettings } from '../SimulatorSettings';
+import { PORTAL_REFERRER_POLICY } from './sendPortalPage';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,6 +31,20 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/**
+ * Policy of the app's page: its frames may show only the service's and the partner's hosts,
+ * so a portal frame that is sent elsewhere stays empty. Scripts and connections stay open.
+ */
+export function previewContentSecurityPolicy(
+  settings: Pick<SimulatorSettings, 'serviceDomain' | 'partnerDomain'>,
+): string {
+  const sources = [settings.serviceDomain, settings.partnerDomain].flatMap((domain) => [
+    `https://${domain}`,
+    `https://*.${domain}`,
+  ]);
+  return `frame-src ${sources.join(' ')}`;
+}
+
 function isFile(file: string): boolean {
   try {
     return fs.statSync(file).isFile();
@@ -44,10 +60,12 @@ function isFile(file: string): boolean {
 export function registerPreviewRoutes(app: SimulatorApp, ctx: SimulatorContext): void {
   const { distDir, appBasePath } = ctx.settings;
   const root = path.resolve(distDir);
+  const policy = previewContentSecurityPolicy(ctx.settings);
 
   const serve = (reply: FastifyReply, file: string) => {
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const size = fs.statSync(file).size;
+    if (type.startsWith('text/html')) reply.header('content-security-policy', policy);
     return reply
       .type(type)
       .header('content-length', size)
@@ -55,13 +73,19 @@ export function registerPreviewRoutes(app: SimulatorApp, ctx: SimulatorContext):
       .send(fs.createReadStream(file));
   };
 
+  const notFound = (reply: FastifyReply) =>
+    reply.code(404).send({ error: 'not_found', message: 'ファイルが見つかりません' });
+
   const notBuilt = (reply: FastifyReply) =>
     reply
       .code(404)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
+      .header('content-security-policy', policy)
+      .header('referrer-policy', PORTAL_REFERRER_POLICY)
       .send(
         renderPage({
+          bridgeSrc: ctx.bridgeSrc,
           title: 'Webプレビューがまだありません',
           body: html`<p>Web 版のアプリが書き出されていません（${root} に index.html がありません）。</p>
             <p>プロジェクトのフォルダーで次を実行してから、このページを再読み込みしてください。</p>
@@ -75,27 +99,22 @@ npx expo export --platform web --output-dir ${path.relative(process.cwd(), root)
 
   const handler = async (request: { url: string }, reply: FastifyReply) => {
     const index = path.join(root, 'index.html');
-    if (!isFile(index)) return notBuilt(reply);
     const pathname = request.url.split('?')[0].slice(appBasePath.length);
+    // A file the page asks for (the bridge script among them) is no page to explain the build on.
+    if (!isFile(index)) return path.extname(pathname) === '' ? notBuilt(reply) : notFound(reply);
     let relative: string;
     try {
       relative = decodeURIComponent(pathname);
     } catch {
       return reply.code(400).send({ error: 'bad_request', message: 'パスが正しくありません' });
     }
-    if (relative.includes('\0') || relative.split(/[/\\]/).includes('..')) {
-      return reply.code(404).send({ error: 'not_found', message: 'ファイルが見つかりません' });
-    }
+    if (relative.includes('\0') || relative.split(/[/\\]/).includes('..')) return notFound(reply);
     const target = path.resolve(root, relative);
-    if (target !== root && !target.startsWith(root + path.sep)) {
-      return reply.code(404).send({ error: 'not_found', message: 'ファイルが見つかりません' });
-    }
+    if (target !== root && !target.startsWith(root + path.sep)) return notFound(reply);
     for (const candidate of [target, `${target}.html`, path.join(target, 'index.html')]) {
       if (isFile(candidate)) return serve(reply, candidate);
     }
-    if (path.extname(relative) !== '') {
-      return reply.code(404).send({ error: 'not_found', message: 'ファイルが見つかりません' });
-    }
+    if (path.extname(relative) !== '') return notFound(reply);
     return serve(reply, index);
   };
 
