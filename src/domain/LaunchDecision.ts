@@ -48,8 +48,8 @@ export async function decideLaunchRoute(ref: Ref): Promise<LaunchRoute> {
   const stray = await users.isStray();
   log.info(`Stray? : ${stray}`);
 
-  // Read once, after the launch link: a link arriving from now on waits for the next decision
-  // or the screen in front.
+  // Read once, after the launch link (waited for a few seconds at most): a link arriving from
+  // now on waits for the next decision or the screen in front.
   await ref.read(launchLinkGateProvider).wait();
   const link = (await deepLinks.find()).href;
   const ticket = link.startsWith(appInfo.registrationTicketUrl);
