@@ -17,6 +17,8 @@ import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { RecordingCrashReporter } from '@/platform/crashReporter/RecordingCrashReporter';
 import type { DeviceDescription } from '@/platform/deviceInfo/DeviceInfoPort';
 import { deviceInfoPortProvider } from '@/platform/deviceInfo/DeviceInfoPort';
+import { downloadPortProvider } from '@/platform/download/DownloadPort';
+import { createNodeDownloadPort } from '@/platform/download/NodeDownloadPort';
 import { createFixedDeviceInfoPort } from '@/platform/deviceInfo/FixedDeviceInfoPort';
 import { createNodeFileSystem } from '@/platform/fileSystem/NodeFileSystem';
 import { fileSystemPortProvider, type FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
@@ -209,6 +211,16 @@ export function createTestContainer(
     override(packageInfoProvider, TEST_PACKAGE_INFO),
     override(buildSettingsProvider, settings),
     override(httpPortProvider, ports.http),
+    // Downloads reach every simulator host, the foreign one too, as the phone would.
+    override(
+      downloadPortProvider,
+      createNodeDownloadPort({
+        ca: simulator.caPem,
+        hostMap: Object.fromEntries(
+          simulator.hosts.map((host) => [host, { host: '127.0.0.1', port: simulator.port }]),
+        ),
+      }),
+    ),
     override(preferencesPortProvider, createFilePreferencesPort(phone.preferences)),
     override(secureStorePortProvider, createFileSecureStorePort(phone.secure)),
     override(fileSystemPortProvider, ports.fileSystem),
