@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The config loader cannot import TypeScript from src, so the settings module is plain CommonJS.
-const { buildSettingsFromEnv } =
+const { APP_SCHEME, buildSettingsFromEnv } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/config/BuildSettings.js') as typeof import('./src/config/BuildSettings');
 
@@ -17,7 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'tessera portal',
     slug: 'tessera-portal',
-    scheme: 'tessera',
+    scheme: APP_SCHEME,
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',

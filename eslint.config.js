@@ -45,4 +45,10 @@ module.exports = defineConfig([
     files: ['simulator/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'test/**', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  {
+    // Scripts that run inside portal pages, in the browser's own realm.
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { window: 'readonly', document: 'readonly' } },
+    rules: { 'no-restricted-globals': 'off' },
+  },
 ]);

@@ -7,6 +7,7 @@ export interface BuildSettings {
   readonly ignoredAnalyticsHost: string;
 }
 
+export const APP_SCHEME: string;
 export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings>;
 export const BUILD_SETTING_ENV: Readonly<Record<keyof BuildSettings, string>>;
 export function buildSettingsFromEnv(env: Record<string, string | undefined>): BuildSettings;

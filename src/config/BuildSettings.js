@@ -15,6 +15,9 @@ const DEFAULT_BUILD_SETTINGS = Object.freeze({
   ignoredAnalyticsHost: 'analytics.tessera-portal.test',
 });
 
+/** The app's own URL scheme (app links that open the app). */
+const APP_SCHEME = 'tessera';
+
 /** Environment variable of each setting. */
 const BUILD_SETTING_ENV = Object.freeze({
   environment: 'APP_ENVIRONMENT',
@@ -39,4 +42,4 @@ function tenantHost(settings) {
   return `${settings.flavor}.${settings.serviceDomain}`;
 }
 
-module.exports = { DEFAULT_BUILD_SETTINGS, BUILD_SETTING_ENV, buildSettingsFromEnv, tenantHost };
+module.exports = { APP_SCHEME, DEFAULT_BUILD_SETTINGS, BUILD_SETTING_ENV, buildSettingsFromEnv, tenantHost };

@@ -1,7 +1,8 @@
 import { appInfoProvider } from '@/config/AppInfo';
 import { redirectUriRepositoryProvider } from '@/data/repositories/RedirectUriRepositoryImpl';
 import { InvalidUrlException } from '@/exceptions';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { LoggerUtil } from '@/utils/LoggerUtil';
+import { UrlUtil, urlUtilProvider } from '@/utils/UrlUtil';
 import { provider, type Ref } from '@/utils/provider';
 import { parseUrl, type ParsedUrl } from '@/utils/url';
 
@@ -18,6 +19,8 @@ export class RedirectUriService {
   /**
    * Keeps the sign-in URL's "rd" value (already decoded once as a query parameter). A path is
    * taken on the service host; PDF links and the redirect already pending change nothing.
+   * Only https pages of the service are kept: the top page opens the redirect after sign-in,
+   * and a value a foreign page put in the sign-in link must not choose where that goes.
    */
   async save(text: string): Promise<void> {
     logAppFailure('RedirectUriService.save', () => {
@@ -27,6 +30,10 @@ export class RedirectUriService {
         : decoded;
       const uri = parseUrl(absolute);
       if (uri === null) throw InvalidUrlException.create();
+      if (uri.scheme !== 'https' || !this.ref.read(urlUtilProvider).isTesseraHost(uri.hostname)) {
+        LoggerUtil.logger.warning(`rd dropped, not a page of the service: ${uri.href}`);
+        return;
+      }
       if (UrlUtil.isPdf(uri)) return;
       const [pending] = this.repository.findAll();
       if (pending.href === uri.href) return;

@@ -136,6 +136,20 @@ describe('DeeplinkUriService and RedirectUriService', () => {
     expect((await redirects.find()).href).toBe('');
   });
 
+  it.each([
+    ['a foreign host', 'https://evil.example/notices'],
+    ['a lookalike host', 'https://sorabito.tessera-portal.test.evil.example/notices'],
+    ['userinfo in front of a foreign host', 'https://sorabito.tessera-portal.test@evil.example/'],
+    ['plain http', 'http://sorabito.tessera-portal.test/notices'],
+    ['a script URL', 'javascript:alert(1)'],
+    ['an encoded foreign URL', 'https%3A%2F%2Fevil.example%2F'],
+  ])('drop the redirect of %s and keep the one pending', async (_name, rd) => {
+    const redirects = ref.read(redirectUriServiceProvider);
+    await redirects.save('/notices');
+    await redirects.save(rd);
+    expect((await redirects.find()).href).toBe(`${SERVICE}/notices`);
+  });
+
   it('ignore a PDF redirect and keep the one pending', async () => {
     const redirects = ref.read(redirectUriServiceProvider);
     await redirects.save('/notices');

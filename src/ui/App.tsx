@@ -14,6 +14,7 @@ import {
   type CustomBackButtonDispatcher,
 } from '@/routers/CustomBackButtonDispatcher';
 import { DialogHost } from '@/ui/dialogs/DialogHost';
+import { MessageBarHost } from '@/ui/message_bar/MessageBarHost';
 import { ContainerProvider, useContainerRef } from '@/utils/ContainerProvider';
 import { L10nProvider } from '@/ui/locale/L10nContext';
 import { resolveLocale } from '@/ui/locale/resolveLocale';
@@ -56,6 +57,7 @@ function AppRoot({ children }: { children: ReactNode }) {
     <L10nProvider language={language}>
       <ThemeProvider value={theme.navigation}>
         {children}
+        <MessageBarHost />
         <DialogHost />
       </ThemeProvider>
     </L10nProvider>

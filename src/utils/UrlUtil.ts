@@ -86,6 +86,15 @@ export class UrlUtil {
     return tail.every((label, index) => label === domainLabels[index]);
   }
 
+  /**
+   * Whether a parsed URL's host names `host`: compared without regard to case, one trailing
+   * dot aside (the same host in DNS). Give the parsed `hostname`, never a URL's text.
+   */
+  static isSameHost(hostname: string, host: string): boolean {
+    const normalise = (text: string) => text.toLowerCase().replace(/\.$/, '');
+    return hostname !== '' && normalise(hostname) === normalise(host);
+  }
+
   isEqualUrl(a: string, b: string): boolean {
     return UrlUtil.isEqualUrl(a, b);
   }

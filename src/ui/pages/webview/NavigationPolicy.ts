@@ -1,0 +1,294 @@
+import { Destination } from '@/domain/Destination';
+import type { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
+import { WebViewType } from '@/domain/WebViewType';
+import { UrlUtil } from '@/utils/UrlUtil';
+import { getQueryParameter, getQueryParameters, parseUrl, type ParsedUrl } from '@/utils/url';
+
+/**
+ * The portal web view's URL policy as one synchronous function: the web view asks for its
+ * answer while it waits (a late answer, a promise or a thrown error would let the page load),
+ * so every question here is answered from a snapshot, and whatever the answer sets in motion
+ * (a refresh, a sign-out, a native screen, the operating system) comes back as effects that
+ * the screen runs afterwards, in order.
+ */
+
+/** One navigation the web view offers before it loads anything. */
+export interface NavigationRequest {
+  /** The URL as the web view reports it. */
+  readonly url: string;
+  readonly isMainFrame: boolean;
+  /** A server redirect of a navigation already under way. */
+  readonly isRedirect: boolean;
+  /** Upper-case verb; "GET" when the web view does not tell. */
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+/** What the routine reads of the screen, taken when the navigation is offered. */
+export interface PolicySnapshot {
+  readonly mounted: boolean;
+  readonly webViewType: WebViewType;
+  /** The back button is enabled: the web view has a page to return to. */
+  readonly canGoBack: boolean;
+  /** The page the resident is on; empty before the first page. */
+  readonly currentUrl: string;
+}
+
+/** The fixed URL knowledge and the run-time rules the routine consults. */
+export interface PolicyRules {
+  /** The tenant's service host. */
+  readonly fqdn: string;
+  readonly deepLinkUrl: string;
+  readonly dynamicLinkDomain: string;
+  /** The registrable domain of the partner site. */
+  readonly partnerDomain: string;
+  /** The analytics host whose pages never become the current page. */
+  readonly ignoredAnalyticsHost: string;
+  /** The app's own URL scheme. */
+  readonly appScheme: string;
+  /** Whether a parsed host name is a host of the service (any tenant). */
+  isServiceHost(hostname: string): boolean;
+  /** The service's "external" rules; may raise for a rule that is no valid expression. */
+  shouldShowExternalBrowser(url: string): boolean;
+  /** The condition-check page a URL names, if any. */
+  conditionCheckPageType(url: string): ConditionCheckPageType | null;
+}
+
+export type NavigationEffect =
+  /** Refresh the signed-in identity; when that fails, the cookies go, the failure is shown and nothing after this runs. */
+  | { readonly kind: 'fetchUserData' }
+  | { readonly kind: 'signOut' }
+  /** The sign-in link's "rd": started, not waited for. */
+  | { readonly kind: 'saveRedirect'; readonly value: string }
+  | { readonly kind: 'navigate'; readonly destination: Destination; readonly url?: string }
+  /** Hand the URL to the operating system; when no app takes it, the invalid-URL failure is shown or nothing happens. */
+  | {
+      readonly kind: 'openExternal';
+      readonly url: string;
+      readonly whenCannotOpen: 'showInvalidUrl' | 'ignore';
+    }
+  | { readonly kind: 'showInvalidUrl' }
+  /** A load the app starts itself; the web view does not offer it to the routine again. */
+  | { readonly kind: 'load'; readonly url: string; readonly headers?: Readonly<Record<string, string>> }
+  | { readonly kind: 'setCurrentUrl'; readonly url: string };
+
+export interface NavigationDecision {
+  readonly policy: 'allow' | 'cancel';
+  readonly effects: readonly NavigationEffect[];
+  /** Why, for the log. */
+  readonly reason: string;
+}
+
+/** Schemes the operating system opens (browser, phone, mail). */
+const EXTERNAL_SCHEMES = ['http', 'mailto', 'tel'];
+/** Schemes the web view handles itself; only https pages (and about:blank) load in the main frame. */
+const WEB_VIEW_SCHEMES = ['https', 'file', 'chrome', 'data', 'javascript', 'about'];
+/** What a sub-frame may load: it never sets anything else in motion. */
+const SUB_FRAME_SCHEMES = ['https', 'about', 'data'];
+/** Schemes that would drive an app component directly; a portal page has no business there. */
+const REFUSED_SCHEMES = ['intent'];
+
+export const SIGN_OUT_PATH = '/signout';
+export const SIGN_IN_PATH_PREFIX = '/signin';
+export const SIGN_IN_CALLBACK_PATH_PREFIX = '/signin_callback';
+export const REDIRECT_QUERY_KEY = 'rd';
+export const DEEP_LINK_QUERY_KEY = 'link';
+/** A dynamic link may point at another dynamic link; more hops than this are refused. */
+const MAX_LINK_DEPTH = 3;
+
+function allow(effects: NavigationEffect[], reason: string): NavigationDecision {
+  return { policy: 'allow', effects, reason };
+}
+
+function cancel(effects: NavigationEffect[], reason: string): NavigationDecision {
+  return { policy: 'cancel', effects, reason };
+}
+
+function isFqdn(url: ParsedUrl, rules: PolicyRules): boolean {
+  return UrlUtil.isSameHost(url.hostname, rules.fqdn);
+}
+
+/** A page of the tenant's own host over https. */
+function isServicePage(url: ParsedUrl, rules: PolicyRules): boolean {
+  return url.scheme === 'https' && isFqdn(url, rules);
+}
+
+/** The portal's root page: it is shown natively as the top page. */
+export function shouldNavigateToTop(url: ParsedUrl, rules: PolicyRules): boolean {
+  return isFqdn(url, rules) && (url.pathname === '' || url.pathname === '/');
+}
+
+/** The page the portal shows right after a sign-in: the app refreshes the identity there. */
+export function isSignInCallback(url: ParsedUrl, rules: PolicyRules): boolean {
+  return isServicePage(url, rules) && url.pathname.startsWith(SIGN_IN_CALLBACK_PATH_PREFIX);
+}
+
+/** Pages that never become the current page: none at all, and the analytics host's. */
+export function isIgnoreUrl(url: ParsedUrl | null, rules: PolicyRules): boolean {
+  return url === null || UrlUtil.isSameHost(url.hostname, rules.ignoredAnalyticsHost);
+}
+
+/** The partner site, by whole labels and over https only. */
+export function isHandleReferer(url: ParsedUrl, rules: PolicyRules): boolean {
+  return url.scheme === 'https' && UrlUtil.isServiceHost(url.hostname, rules.partnerDomain);
+}
+
+/** The dynamic-link service or the service's own deep-link page. */
+export function shouldExtractDeepLink(url: ParsedUrl, rules: PolicyRules): boolean {
+  return url.hostname === rules.dynamicLinkDomain || url.href.startsWith(rules.deepLinkUrl);
+}
+
+/**
+ * The target a dynamic link carries in "link" (decoded once by the query, once more here, as
+ * the link service writes it): only an https page of the service counts. A value that cannot
+ * be decoded, or that names anything else, is no link.
+ */
+export function getLinkFromParam(url: ParsedUrl, rules: PolicyRules): string | null {
+  const value = getQueryParameter(url, DEEP_LINK_QUERY_KEY);
+  if (value === undefined) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+  const link = parseUrl(decoded);
+  if (link === null || link.scheme !== 'https' || !rules.isServiceHost(link.hostname)) return null;
+  return link.href;
+}
+
+/** Whether a URL the web view itself started loading is one for the operating system. */
+export function isExternalScheme(url: ParsedUrl): boolean {
+  return EXTERNAL_SCHEMES.includes(url.scheme);
+}
+
+/** The routine for one navigation of the portal web view. Never raises: a failure cancels. */
+export function decideNavigation(
+  request: NavigationRequest,
+  snapshot: PolicySnapshot,
+  rules: PolicyRules,
+): NavigationDecision {
+  try {
+    return decide(request, snapshot, rules, 0);
+  } catch (error) {
+    return cancel([], `the decision failed: ${String(error)}`);
+  }
+}
+
+function decide(
+  request: NavigationRequest,
+  snapshot: PolicySnapshot,
+  rules: PolicyRules,
+  depth: number,
+): NavigationDecision {
+  if (!snapshot.mounted) return cancel([], 'the screen is gone');
+  const url = parseUrl(request.url);
+  if (url === null) return cancel([], 'not a URL');
+
+  // A sub-frame loads web content or nothing; it never signs out, opens a screen or the OS.
+  if (!request.isMainFrame) {
+    return SUB_FRAME_SCHEMES.includes(url.scheme)
+      ? allow([], 'sub-frame content')
+      : cancel([], `sub-frame ${url.scheme}: URL`);
+  }
+
+  const first: NavigationEffect[] = [];
+  if (isSignInCallback(url, rules)) first.push({ kind: 'fetchUserData' });
+  const decision = decideMainFrame(url, request, snapshot, rules, depth);
+  if (first.length === 0) return decision;
+  // The page that follows a sign-in loads only once the identity is refreshed: the app loads it
+  // again itself after the refresh, and not at all when the refresh fails.
+  if (decision.policy === 'allow') {
+    return cancel([...first, ...decision.effects, { kind: 'load', url: url.href }], decision.reason);
+  }
+  return cancel([...first, ...decision.effects], decision.reason);
+}
+
+function decideMainFrame(
+  url: ParsedUrl,
+  request: NavigationRequest,
+  snapshot: PolicySnapshot,
+  rules: PolicyRules,
+  depth: number,
+): NavigationDecision {
+  if (shouldNavigateToTop(url, rules)) {
+    return cancel([{ kind: 'navigate', destination: Destination.top }], 'the portal root is the top page');
+  }
+
+  if (rules.conditionCheckPageType(url.href) !== null) {
+    return cancel(
+      [{ kind: 'navigate', destination: Destination.conditionCheck, url: url.href }],
+      'a condition-check page',
+    );
+  }
+
+  if (shouldExtractDeepLink(url, rules)) {
+    const link = depth < MAX_LINK_DEPTH ? getLinkFromParam(url, rules) : null;
+    if (link === null) return cancel([], 'a dynamic link without a service page in it');
+    // The target is a navigation of its own: the same rules decide it.
+    const target = decide(
+      { url: link, isMainFrame: true, isRedirect: false, method: 'GET', headers: {} },
+      snapshot,
+      rules,
+      depth + 1,
+    );
+    if (target.policy === 'cancel') return cancel([...target.effects], `dynamic link: ${target.reason}`);
+    return cancel([{ kind: 'load', url: link }], 'the dynamic link is opened');
+  }
+
+  if (isExternalScheme(url)) {
+    return cancel([{ kind: 'openExternal', url: url.href, whenCannotOpen: 'ignore' }], 'for the OS');
+  }
+  if (url.scheme === 'about') {
+    return url.href === 'about:blank' ? allow([], 'a blank page') : cancel([], 'about: page');
+  }
+  if (WEB_VIEW_SCHEMES.includes(url.scheme) && url.scheme !== 'https') {
+    return cancel([], `${url.scheme}: URL in the main frame`);
+  }
+  if (url.scheme !== 'https') {
+    if (url.scheme === rules.appScheme.toLowerCase() || REFUSED_SCHEMES.includes(url.scheme)) {
+      return cancel([{ kind: 'showInvalidUrl' }], `${url.scheme}: URL refused`);
+    }
+    return cancel(
+      [{ kind: 'openExternal', url: url.href, whenCannotOpen: 'showInvalidUrl' }],
+      `another app's ${url.scheme}: URL`,
+    );
+  }
+
+  if (isFqdn(url, rules)) {
+    if (url.pathname === SIGN_OUT_PATH) {
+      return cancel([{ kind: 'signOut' }, { kind: 'navigate', destination: Destination.auth }], 'sign-out');
+    }
+    if (snapshot.webViewType !== WebViewType.auth && url.pathname.startsWith(SIGN_IN_PATH_PREFIX)) {
+      const saves = getQueryParameters(url, REDIRECT_QUERY_KEY).map((value): NavigationEffect => ({
+        kind: 'saveRedirect',
+        value,
+      }));
+      return cancel([...saves, { kind: 'navigate', destination: Destination.auth }], 'sign-in');
+    }
+  }
+
+  if (rules.shouldShowExternalBrowser(url.href)) {
+    const effects: NavigationEffect[] = [];
+    // A first page that only forwards to the browser leaves nothing to look at.
+    if (request.isRedirect && !snapshot.canGoBack) {
+      effects.push({ kind: 'navigate', destination: Destination.top });
+    }
+    effects.push({ kind: 'openExternal', url: url.href, whenCannotOpen: 'showInvalidUrl' });
+    return cancel(effects, 'an external rule');
+  }
+
+  if (UrlUtil.isPdf(url)) {
+    return cancel([{ kind: 'navigate', destination: Destination.pdf, url: url.href }], 'a PDF');
+  }
+
+  if (isHandleReferer(url, rules) && request.method === 'GET') {
+    const headers: Record<string, string> = { ...request.headers };
+    if (snapshot.currentUrl !== '' && !Object.keys(headers).some((key) => key.toLowerCase() === 'referer')) {
+      headers.Referer = snapshot.currentUrl;
+    }
+    return cancel([{ kind: 'load', url: url.href, headers }], 'the partner site, with the referring page');
+  }
+
+  return allow(isIgnoreUrl(url, rules) ? [] : [{ kind: 'setCurrentUrl', url: url.href }], 'a web page');
+}
