@@ -125,11 +125,23 @@ export class FileUtil {
     if (location === null || location === undefined) return false;
     const folder = this.pdfDirectory;
     // The separator this platform's locations use, learnt from the port itself.
-    const prefix = this.fs.join(folder, `x${PDF_EXTENSION}`).slice(0, -`x${PDF_EXTENSION}`.length);
+    const sample = `x${PDF_EXTENSION}`;
+    const prefix = this.fs.join(folder, sample).slice(0, -sample.length);
     if (!location.startsWith(prefix)) return false;
-    const name = location.slice(prefix.length);
-    if (name.length <= PDF_EXTENSION.length || !name.endsWith(PDF_EXTENSION)) return false;
-    if (name.includes('/') || name.includes('\\')) return false;
+    const tail = location.slice(prefix.length);
+    // Where locations are URLs (the phone's) the name in them is escaped: try it both ways, and
+    // accept only a location the port itself makes for a plain name in the folder.
+    return [tail, decodeOnce(tail)].some(
+      (name) =>
+        name.length > PDF_EXTENSION.length &&
+        name.endsWith(PDF_EXTENSION) &&
+        !name.includes('/') &&
+        !name.includes('\\') &&
+        this.joinsTo(folder, name, location),
+    );
+  }
+
+  private joinsTo(folder: string, name: string, location: string): boolean {
     try {
       return this.fs.join(folder, name) === location;
     } catch {

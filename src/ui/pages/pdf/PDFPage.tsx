@@ -1,10 +1,138 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppBarType } from '@/domain/AppBarType';
+import { PdfView } from '@/platform/pdfView/PdfView';
+import { sharePortProvider } from '@/platform/share/SharePort';
+import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
+import { routerProvider } from '@/routers/router';
+import { DefaultAppBar } from '@/ui/app_bars/DefaultAppBar';
+import { WebViewBottomAppBar } from '@/ui/app_bars/WebViewBottomAppBar';
+import { useContainerRef } from '@/utils/ContainerProvider';
+import { fileUtilProvider } from '@/utils/FileUtil';
+import { LoggerUtil } from '@/utils/LoggerUtil';
+
+/** Shown instead of a document when the route names no PDF the app downloaded. */
+export const PDF_NOT_AVAILABLE_TEXT = 'この書類は表示できません';
+export const PDF_MIME_TYPE = 'application/pdf';
+/** Taps on close (and back) right after one are ignored for this long. */
+export const CLOSE_GUARD_MS = 1000;
 
 export interface PDFPageProps {
   /** The downloaded file, exactly as the route received it; absent when not given. */
   readonly filePath?: string;
 }
 
+/**
+ * The viewer of a downloaded PDF: the document page by page, a close button above, and back
+ * (to the web view), a disabled forward and share below. Only a file in the app's PDF folder is
+ * shown; any other path gets an error text and nothing to share.
+ */
 export function PDFPage({ filePath }: PDFPageProps) {
-  return <PlaceholderPage title="PDFPage" params={{ filePath }} />;
+  // A new file starts afresh: page, drawing and error belong to one document.
+  return <PDFPageBody key={filePath ?? ''} filePath={filePath} />;
 }
+
+function PDFPageBody({ filePath }: PDFPageProps) {
+  const ref = useContainerRef();
+  const pdfFile = ref.read(fileUtilProvider).isPdfFile(filePath) ? (filePath ?? null) : null;
+  const [currentPage, setCurrentPage] = useState(1);
+  const [rendered, setRendered] = useState(false);
+  const [errorText, setErrorText] = useState(pdfFile === null ? PDF_NOT_AVAILABLE_TEXT : '');
+  const isClosing = useRef(false);
+  const closingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (pdfFile === null) LoggerUtil.logger.warning(`PDFPage: not a downloaded PDF: ${filePath}`);
+  }, [pdfFile, filePath]);
+  useEffect(
+    () => () => {
+      if (closingTimer.current !== null) clearTimeout(closingTimer.current);
+    },
+    [],
+  );
+
+  // One pop per second at most: a second tap during the transition would leave the web view too.
+  const leave = useCallback(() => {
+    if (isClosing.current) return;
+    ref.read(routerProvider).back();
+    isClosing.current = true;
+    closingTimer.current = setTimeout(() => {
+      isClosing.current = false;
+      closingTimer.current = null;
+    }, CLOSE_GUARD_MS);
+  }, [ref]);
+
+  const share = useCallback(() => {
+    if (pdfFile === null) return;
+    ref
+      .read(sharePortProvider)
+      .shareFile(pdfFile, PDF_MIME_TYPE)
+      .catch((error: unknown) => LoggerUtil.logger.error('PDF share failed', error));
+  }, [ref, pdfFile]);
+
+  const openLink = useCallback(
+    (uri: string) => {
+      LoggerUtil.logger.debug(`goto uri: ${uri}`);
+      void ref.read(urlLauncherPortProvider).open(uri);
+    },
+    [ref],
+  );
+
+  return (
+    <View style={styles.page} testID="page-pdf">
+      <DefaultAppBar appBarType={AppBarType.close} title="" isElevated={false} onPressed={leave} />
+      <View style={styles.body}>
+        {pdfFile !== null ? (
+          <PdfView
+            location={pdfFile}
+            page={currentPage}
+            onLoaded={() => undefined}
+            onRendered={() => setRendered(true)}
+            onPageChanged={(page) => setCurrentPage(page)}
+            onError={setErrorText}
+            onPressLink={openLink}
+            style={styles.viewer}
+          />
+        ) : null}
+        {errorText !== '' ? (
+          <View style={[styles.overlay, styles.failed]}>
+            <Text testID="pdf-error" accessibilityRole="alert" style={styles.error}>
+              {errorText}
+            </Text>
+          </View>
+        ) : rendered ? null : (
+          <View style={styles.overlay} pointerEvents="none">
+            <ActivityIndicator testID="pdf-loading" size="large" />
+          </View>
+        )}
+      </View>
+      <WebViewBottomAppBar
+        canGoBack
+        canGoForward={false}
+        onBack={leave}
+        onForward={() => undefined}
+        onShare={share}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  viewer: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  // A document that failed half-way is covered, so the text is not read over its pages.
+  failed: { backgroundColor: '#FFFFFF' },
+  error: { fontSize: 16, color: '#4A4A4A', textAlign: 'center' },
+});
