@@ -104,7 +104,10 @@ export function renderPage({
       <body>
         <header>
           <a href="/"><img src="${logoSrc}" alt="" /> そらびとレジデンス</a>${
-            userName ? html`<span style="margin-left:auto;font-size:12px">${userName} さん</span>` : ''
+            userName
+              ? html`<span style="margin-left:auto;font-size:12px">${userName} さん</span
+                  ><a href="/signout" style="font-size:12px;font-weight:normal">ログアウト</a>`
+              : ''
           }
         </header>
         <main>

@@ -42,4 +42,17 @@ describe('the browser preview’s cookie jar', () => {
     await jar.clearAll();
     expect(document.cookie).toBe('');
   });
+
+  it('asks the server to end the cookies scripts cannot see, and fails when it cannot', async () => {
+    const ended: string[] = [];
+    const jar = createWebCookieJar(document, async () => {
+      ended.push('session');
+    });
+    await jar.clearAll();
+    expect(ended).toEqual(['session']);
+    const failing = createWebCookieJar(document, async () => {
+      throw new Error('offline');
+    });
+    await expect(failing.clearAll()).rejects.toThrow('offline');
+  });
 });

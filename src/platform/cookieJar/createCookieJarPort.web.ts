@@ -38,7 +38,14 @@ function visibleCookies(document: CookieDocument): { name: string; value: string
  *   setting one for them is refused.
  * - Expiry, domain, path and the secure flag of a stored cookie are not readable.
  */
-export function createWebCookieJar(document: CookieDocument): CookieJarPort {
+export function createWebCookieJar(
+  document: CookieDocument,
+  /**
+   * Ends what scripts cannot see: HttpOnly cookies (the session) are expired only by the
+   * server, so emptying the jar asks the portal's sign-out page to do it.
+   */
+  expireHttpOnlyCookies: () => Promise<void> = async () => undefined,
+): CookieJarPort {
   return {
     async set(url, cookie) {
       if (!sameHost(document, url)) {
@@ -73,10 +80,17 @@ export function createWebCookieJar(document: CookieDocument): CookieJarPort {
         document.cookie = `${name}=; path=/; ${expired}`;
         document.cookie = `${name}=; path=/; domain=${document.location.hostname}; ${expired}`;
       }
+      await expireHttpOnlyCookies();
     },
   };
 }
 
+/** The portal's own sign-out page, on the origin the preview shares with it. */
+const SIGN_OUT_PATH = '/signout';
+
 export function createCookieJarPort(): CookieJarPort {
-  return createWebCookieJar(globalThis.document);
+  return createWebCookieJar(globalThis.document, async () => {
+    const answer = await fetch(SIGN_OUT_PATH, { credentials: 'same-origin', cache: 'no-store' });
+    if (!answer.ok) throw new Error(`The portal's sign-out answered ${answer.status}`);
+  });
 }
