@@ -247,7 +247,7 @@ export function PortalWebView(props: PortalWebViewProps) {
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals',
         allow,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
-        'data-testid': 'portal-web-view-frame',
+        'data-testid': `${props.testID ?? 'web-view'}-frame`,
         onLoad: frame.onFrameLoad,
       })}
     </View>

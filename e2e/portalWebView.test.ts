@@ -1,0 +1,243 @@
+import type { FrameLocator, Page } from 'playwright-core';
+
+import { describeJourneys, useWebPreview, type Journey } from './support/webPreviewJourney';
+
+const FRAME = '[data-testid="portal-web-view-frame"]';
+const USER_ME = '/api/tessera/residents/v1/user/me';
+const SIGNED_IN_ROUTES = ['/secure/top', '/pushGuide'];
+
+/** The app's route path below the preview's base path ("/auth", "/secure/top/webview"). */
+function routePath(journey: Journey, url: string = journey.page.url()): string {
+  const base = new URL(journey.appUrl).pathname.replace(/\/$/, '');
+  const { pathname } = new URL(url);
+  return pathname.startsWith(base) ? pathname.slice(base.length) || '/' : pathname;
+}
+
+async function landedOn(journey: Journey, routes: readonly string[]): Promise<URL> {
+  await journey.page.waitForURL((url) => routes.includes(routePath(journey, url.href)), { timeout: 20_000 });
+  return new URL(journey.page.url());
+}
+
+/** The portal page the web view shows. */
+function portal(page: Page): FrameLocator {
+  return page.frameLocator(FRAME);
+}
+
+/** The address of the page inside the web view's frame. */
+async function frameUrl(page: Page): Promise<string> {
+  const handle = await page.locator(FRAME).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('The web view shows no frame');
+  return frame.url();
+}
+
+/** Waits until `read` gives a value `accept` takes; fails with the last value seen. */
+async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  let last: T | undefined;
+  for (;;) {
+    try {
+      last = await read();
+      if (accept(last)) return last;
+    } catch {
+      // The frame may be between two pages.
+    }
+    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function waitForFrameUrl(page: Page, expected: string): Promise<void> {
+  await eventually(() => frameUrl(page), (url) => url === expected, `the web view shows ${expected}`);
+}
+
+/** Opens a location of the app directly, as the preview's address bar or an app link would. */
+async function openRoute(journey: Journey, route: string, query: Record<string, string> = {}): Promise<void> {
+  const url = new URL(route.replace(/^\//, ''), journey.appUrl);
+  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+  await journey.page.goto(url.href);
+}
+
+/** Signs in on the portal's sign-in page inside the sign-in web view and finishes the sign-in. */
+async function signInThroughAuth(journey: Journey): Promise<URL> {
+  const { page, sim, step } = journey;
+  await step('sign-in web view', async () => {
+    await openRoute(journey, '/auth');
+    await landedOn(journey, ['/auth']);
+    await portal(page).locator('input[name="email"]').waitFor();
+  });
+  await step('sign in on the portal page', async () => {
+    await portal(page).locator('input[name="email"]').fill(sim.demo.email);
+    await portal(page).locator('input[name="password"]').fill(sim.demo.password);
+    await portal(page).locator('button[type="submit"]').click();
+    await portal(page).getByText('ポータルトップへ').waitFor();
+  });
+  return step('finish at the portal root', async () => {
+    await portal(page).getByText('ポータルトップへ').click();
+    return landedOn(journey, SIGNED_IN_ROUTES);
+  });
+}
+
+/** Launches the URL launcher recorded in the page (the preview opens a new tab for each). */
+async function launches(page: Page): Promise<{ url: string; opened: boolean }[]> {
+  return (await page.evaluate('window.__tesseraLaunches ?? []')) as { url: string; opened: boolean }[];
+}
+
+/** Opens a portal page in the web view of the signed-in family, as a link from the top page would. */
+async function openInWebView(journey: Journey, path: string): Promise<void> {
+  const url = `${journey.sim.origin}${path}`;
+  await openRoute(journey, '/secure/top/webview', { url });
+  await landedOn(journey, ['/secure/top/webview']);
+  await waitForFrameUrl(journey.page, url);
+}
+
+describeJourneys('portal web view in the web preview', () => {
+  const preview = useWebPreview();
+
+  it('signs in through the sign-in web view and lands on the signed-in top page', async () => {
+    const journey = preview();
+    const landed = await signInThroughAuth(journey);
+    expect(SIGNED_IN_ROUTES).toContain(routePath(journey, landed.href));
+    // The identity was refreshed with the portal's new session.
+    const refreshes = await journey.control.requests({ path: USER_ME });
+    expect(refreshes.length).toBeGreaterThan(0);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('follows a page that forwards by script; back skips it; the portal root is the native top page', async () => {
+    const journey = preview();
+    const { page, sim, step } = journey;
+    await signInThroughAuth(journey);
+    await step('links page', () => openInWebView(journey, '/links'));
+
+    await step('a link to a page that forwards by script', async () => {
+      await portal(page).getByText('スクリプトで転送するページ').click();
+      await waitForFrameUrl(page, `${sim.origin}/notices/2`);
+      await page.getByTestId('bottom-bar-back').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    });
+    await step('back lands on the links page, not on the forwarding page', async () => {
+      await page.getByTestId('bottom-bar-back').click();
+      await waitForFrameUrl(page, `${sim.origin}/links`);
+    });
+
+    const before = new URL(page.url()).searchParams.get('refreshTime');
+    await step('the portal root opens the top page', async () => {
+      await portal(page).getByText('ポータルトップ', { exact: true }).click();
+      await landedOn(journey, ['/secure/top']);
+    });
+    const after = new URL(page.url()).searchParams.get('refreshTime');
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('hands external and http links to the launcher and refuses a scheme no app opens', async () => {
+    const journey = preview();
+    const { page, sim, step } = journey;
+    await signInThroughAuth(journey);
+    await step('links page', () => openInWebView(journey, '/links'));
+
+    await step('an external link', async () => {
+      await portal(page).getByText('外部サイト（外部ブラウザで開く）').click();
+      await eventually(() => launches(page), (list) => list.length === 1, 'one launch');
+    });
+    await step('an http link', async () => {
+      await portal(page).getByText('http のリンク').click();
+      await eventually(() => launches(page), (list) => list.length === 2, 'two launches');
+    });
+    expect(await launches(page)).toEqual([
+      { url: 'https://www.example.com/', opened: true },
+      { url: 'http://www.example.com/', opened: true },
+    ]);
+    // The web view stayed where it was.
+    expect(await frameUrl(page)).toBe(`${sim.origin}/links`);
+
+    await step('a scheme no app opens', async () => {
+      await portal(page).getByText('対応アプリのないスキーム').click();
+      await page.getByText('無効なURLアクセス').waitFor();
+      await page.getByText('無効なURLにアクセスしました').waitFor();
+    });
+    expect(await frameUrl(page)).toBe(`${sim.origin}/links`);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('downloads a PDF and shows its first page', async () => {
+    const journey = preview();
+    const { page, step } = journey;
+    await signInThroughAuth(journey);
+    await step('documents page', () => openInWebView(journey, '/documents'));
+    await step('a PDF link shows the download bar, then the viewer', async () => {
+      await portal(page).getByText('賃貸借契約書（PDF）').click();
+      await page.getByText('ダウンロード中').waitFor();
+      await landedOn(journey, ['/secure/top/webview/pdf']);
+      await page.getByTestId('pdf-page-1').waitFor();
+    });
+    const label = await page.getByTestId('pdf-page-1').getAttribute('aria-label');
+    expect(label).toContain('contract.pdf');
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('keeps the page a signed-out resident wanted and opens it after sign-in', async () => {
+    const journey = preview();
+    const { page, sim, step } = journey;
+    await step('links page, signed out', async () => {
+      await openRoute(journey, '/top/webview', { url: `${sim.origin}/links` });
+      await waitForFrameUrl(page, `${sim.origin}/links`);
+    });
+    await step('a sign-in link that names the notices', async () => {
+      await portal(page).getByText('ログイン後にお知らせへ').click();
+      await landedOn(journey, ['/auth']);
+      await portal(page).locator('input[name="email"]').waitFor();
+    });
+    await step('sign in', async () => {
+      await portal(page).locator('input[name="email"]').fill(sim.demo.email);
+      await portal(page).locator('input[name="password"]').fill(sim.demo.password);
+      await portal(page).locator('button[type="submit"]').click();
+      await portal(page).getByText('ポータルトップへ').click();
+      await landedOn(journey, ['/secure/top']);
+    });
+    expect(new URL(page.url()).searchParams.get('redirectUrl')).toBe(`${sim.origin}/notices`);
+    await step('the notices open a second later', async () => {
+      await landedOn(journey, ['/secure/top/webview']);
+      await waitForFrameUrl(page, `${sim.origin}/notices`);
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('signs nobody out from a hidden frame, and signs out from the portal page', async () => {
+    const journey = preview();
+    const { page, sim, step } = journey;
+    await signInThroughAuth(journey);
+    await step('a page with a hidden sign-out frame', async () => {
+      await openInWebView(journey, '/frames/signout');
+      await portal(page).locator('iframe').waitFor({ state: 'attached' });
+    });
+    await step('close: still signed in', async () => {
+      await page.getByTestId('app-bar-leading').click();
+      await landedOn(journey, ['/secure/top']);
+      await page.getByText('山田 太郎').waitFor();
+    });
+
+    await step('sign in again on the portal (the frame ended the portal session)', async () => {
+      await openRoute(journey, '/auth');
+      await portal(page).locator('input[name="email"]').fill(sim.demo.email);
+      await portal(page).locator('input[name="password"]').fill(sim.demo.password);
+      await portal(page).locator('button[type="submit"]').click();
+      await portal(page).getByText('ポータルトップへ').click();
+      await landedOn(journey, SIGNED_IN_ROUTES);
+    });
+    await step('ログアウト on a portal page', async () => {
+      await openInWebView(journey, '/notices');
+      await portal(page).getByText('ログアウト').click();
+      await landedOn(journey, ['/auth']);
+      await portal(page).locator('input[name="email"]').waitFor();
+    });
+    // The identity and the session are gone: the portal's page is signed out, the app too.
+    expect(await portal(page).getByText('山田 太郎 さん').count()).toBe(0);
+    await step('the top page is the signed-out one', async () => {
+      await page.getByTestId('app-bar-leading').click();
+      await landedOn(journey, ['/top']);
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+});
