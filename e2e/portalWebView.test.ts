@@ -32,7 +32,11 @@ async function frameUrl(page: Page): Promise<string> {
 }
 
 /** Waits until `read` gives a value `accept` takes; fails with the last value seen. */
-async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
+async function eventually<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  what: string,
+): Promise<T> {
   const deadline = Date.now() + 15_000;
   let last: T | undefined;
   for (;;) {
@@ -48,7 +52,11 @@ async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boole
 }
 
 async function waitForFrameUrl(page: Page, expected: string): Promise<void> {
-  await eventually(() => frameUrl(page), (url) => url === expected, `the web view shows ${expected}`);
+  await eventually(
+    () => frameUrl(page),
+    (url) => url === expected,
+    `the web view shows ${expected}`,
+  );
 }
 
 /** Opens a location of the app directly, as the preview's address bar or an app link would. */
@@ -139,11 +147,19 @@ describeJourneys('portal web view in the web preview', () => {
 
     await step('an external link', async () => {
       await portal(page).getByText('外部サイト（外部ブラウザで開く）').click();
-      await eventually(() => launches(page), (list) => list.length === 1, 'one launch');
+      await eventually(
+        () => launches(page),
+        (list) => list.length === 1,
+        'one launch',
+      );
     });
     await step('an http link', async () => {
       await portal(page).getByText('http のリンク').click();
-      await eventually(() => launches(page), (list) => list.length === 2, 'two launches');
+      await eventually(
+        () => launches(page),
+        (list) => list.length === 2,
+        'two launches',
+      );
     });
     expect(await launches(page)).toEqual([
       { url: 'https://www.example.com/', opened: true },
@@ -238,6 +254,63 @@ describeJourneys('portal web view in the web preview', () => {
       await page.getByTestId('app-bar-leading').click();
       await landedOn(journey, ['/top']);
     });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('sends the partner site the referring page, follows dynamic links and takes attachment PDFs', async () => {
+    const journey = preview();
+    const { page, sim, step } = journey;
+    await signInThroughAuth(journey);
+    await step('links page', () => openInWebView(journey, '/links'));
+
+    await step('the partner site gets the links page as its referrer', async () => {
+      await portal(page).getByText('提携サイト', { exact: true }).click();
+      await portal(page).locator('#referer[data-present="yes"]').waitFor();
+    });
+    expect(await portal(page).locator('#referer').textContent()).toBe(`${sim.origin}/links`);
+
+    await step('a dynamic link opens the service page it carries', async () => {
+      await openInWebView(journey, '/links');
+      await portal(page).getByText('ダイナミックリンク', { exact: true }).click();
+      await waitForFrameUrl(page, `${sim.origin}/notices/1`);
+    });
+    await step('a dynamic link to a foreign page loads nothing', async () => {
+      await openInWebView(journey, '/links');
+      await portal(page).getByText('サービス外を指すダイナミックリンク').click();
+      await page.waitForTimeout(500);
+    });
+    expect(await frameUrl(page)).toBe(`${sim.origin}/links`);
+    expect((await journey.control.requests({ host: 'evil.example' })).length).toBe(0);
+
+    await step('a PDF that comes as an attachment opens in the viewer', async () => {
+      await portal(page).getByText('ダウンロードされる PDF（URL が .pdf で終わらない）').click();
+      await landedOn(journey, ['/secure/top/webview/pdf']);
+      await page.getByTestId('pdf-page-1').waitFor();
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('opens the condition check natively for its portal links, and only for the service', async () => {
+    const journey = preview();
+    const { page, sim, step } = journey;
+    await signInThroughAuth(journey);
+    await step('a foreign page that carries a condition-check URL in its links', async () => {
+      await openInWebView(journey, '/links');
+      await portal(page).getByText('サービスの URL を渡す外部サイト').click();
+      await page.waitForTimeout(500);
+    });
+    // A foreign page loads in the web view but decides nothing: its links stay web links.
+    expect(routePath(journey)).toBe('/secure/top/webview');
+    await step('the condition-check page of the service', async () => {
+      await openInWebView(journey, '/room_condition_check');
+      await portal(page)
+        .getByText(/入居時チェックを申告する/)
+        .click();
+      await landedOn(journey, ['/secure/top/conditionCheck']);
+    });
+    expect(new URL(page.url()).searchParams.get('url')).toBe(
+      `${sim.origin}/room_condition_check/contexts/101/reports/new`,
+    );
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });
 });

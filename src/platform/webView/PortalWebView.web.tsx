@@ -70,20 +70,19 @@ function installHost(): void {
   scope.__tesseraWebViewHost = { viewFor: (frame) => (frame === null ? null : (views.get(frame) ?? null)) };
 }
 
-/** The permission policy of the frame: the service's hosts may ask; no other page can. */
-function permissionPolicy(serviceOrigins: readonly string[]): string {
-  const origins = serviceOrigins.join(' ');
-  return ['camera', 'microphone', 'geolocation'].map((feature) => `${feature} ${origins}`).join('; ');
+/**
+ * The permission policy of the frame: only the service's own host may ask for the camera, the
+ * microphone or the location (the browser then asks the resident); pages of any other origin
+ * the frame goes to cannot.
+ */
+function permissionPolicy(initialUrl: string, isPermissionHost: (hostname: string) => boolean): string {
+  const url = parseUrl(initialUrl);
+  const origin = url !== null && url.scheme === 'https' && isPermissionHost(url.hostname) ? url.origin : "'none'";
+  return ['camera', 'microphone', 'geolocation'].map((feature) => `${feature} ${origin}`).join('; ');
 }
 
-/** The origins a host check accepts, for the frame's permission policy. */
-function serviceOriginsOf(initialUrl: string, isPermissionHost: (hostname: string) => boolean): string[] {
-  const url = parseUrl(initialUrl);
-  if (url === null || !isPermissionHost(url.hostname)) return [];
-  // The service domain is what the tenant host ends with: the host without its first label.
-  const domain = url.hostname.split('.').slice(1).join('.');
-  return isPermissionHost(domain) ? [`https://${domain}`, `https://*.${domain}`] : [url.origin];
-}
+/** A page let through that shows nothing this long after may have been a download. */
+const DOWNLOAD_PROBE_MS = 800;
 
 /** One web view's frame: what it showed so far, its controller and the bridge view its pages call. */
 class WebFrame {
@@ -157,6 +156,11 @@ class WebFrame {
       });
       if (allowed && isMainFrame) {
         this.awaitedPage = url;
+        // A download shows no new page: the browser keeps the frame as it was (a sandboxed
+        // frame may not download) and tells nobody. Ask again if nothing came.
+        setTimeout(() => {
+          if (this.awaitedPage === url) void this.probeDownload();
+        }, DOWNLOAD_PROBE_MS);
         this.trail.navigationStarted(url, false);
         this.props.onProgressChanged?.(10);
       }
@@ -185,7 +189,9 @@ class WebFrame {
       this.props.onScrollChanged?.(x, y);
     },
     createWindow: (url) => this.props.onCreateWindow?.(url),
-    navigationFailed: () => void this.probeDownload(),
+    navigationFailed: () => {
+      if (this.awaitedPage !== null) void this.probeDownload();
+    },
   };
 
   /** The iframe element came or went. */
@@ -237,7 +243,7 @@ export function PortalWebView(props: PortalWebViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [frame]);
 
-  const allow = permissionPolicy(serviceOriginsOf(initialUrl, props.permissions.isPermissionHost));
+  const allow = permissionPolicy(initialUrl, props.permissions.isPermissionHost);
   return (
     <View style={[styles.box, props.style]} testID={props.testID}>
       {createElement('iframe', {
