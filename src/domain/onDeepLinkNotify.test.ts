@@ -13,7 +13,10 @@ import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPor
 import { CurrentLocation } from '@/routers/CurrentLocation';
 import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
 import { routeNavigatorProvider } from '@/routers/RouteNavigator';
+import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
 import { override, type ProviderContainer } from '@/utils/provider';
+
+import { HOSTILE_URLS, isServiceDomainPage } from '../../test/support/hostileUrls';
 
 import { deeplinkUriProvider } from './deeplinkUriProvider';
 import { deeplinkUriServiceProvider } from './DeeplinkUriService';
@@ -69,6 +72,24 @@ describe('onDeepLinkNotify', () => {
   ])('%s: %s', async (_name, link, stored) => {
     await onDeepLinkNotify(ref, link);
     expect(pending()).toBe(stored);
+  });
+
+  it('keeps a dynamic link’s target holding "%", "&", "+", "#" and Japanese unchanged', async () => {
+    const target = `${SERVICE}/%E6%A4%9C%E7%B4%A2?q=%E6%97%A5%E6%9C%AC&pct=100%25&amp=a%26b&plus=1+2#%23top`;
+    await onDeepLinkNotify(ref, dynamicLink(target));
+    expect(pending()).toBe(target);
+  });
+
+  it.each(HOSTILE_URLS)('keeps nothing but an https service page for %j', async (url) => {
+    const links = ref.read(deeplinkUriServiceProvider);
+    for (const link of [url, dynamicLink(url)]) {
+      await onDeepLinkNotify(ref, link).catch((error: unknown) => {
+        expect(error).toBeInstanceOf(InvalidUrlException);
+      });
+      const kept = pending();
+      if (kept !== null) expect(isServiceDomainPage(kept)).toBe(true);
+      await links.deleteAll();
+    }
   });
 
   it('raises for a "link" parameter that is no URL', async () => {
@@ -148,6 +169,55 @@ describe('DeeplinkUriService and RedirectUriService', () => {
     await redirects.save('/notices');
     await redirects.save(rd);
     expect((await redirects.find()).href).toBe(`${SERVICE}/notices`);
+  });
+
+  it.each([
+    ['a path with Japanese', '/search?q=日本語#見出し'],
+    ['a path with "&", "+" and "#"', '/search?a=1&b=1+2#top'],
+    ['a full URL with Japanese', `${SERVICE}/%E6%A4%9C%E7%B4%A2?q=%E6%97%A5`],
+  ])('keep %s as the sign-in link carried it', async (_name, rd) => {
+    const redirects = ref.read(redirectUriServiceProvider);
+    await redirects.save(rd);
+    expect((await redirects.find()).href).toBe(new URL(rd, SERVICE).href);
+  });
+
+  // The portal writes "rd" encoded once, so the query hands over the very path; decoding it
+  // once more turns "%25" into "%", "%26" into a separator and "%23" into a fragment.
+  it.failing.each([
+    ['a path with escaped "%", "&" and "#"', '/search?pct=100%25&amp=a%26b&hash=%23x'],
+    ['a full URL with escaped "%", "&" and "#"', `${SERVICE}/search?pct=100%25&amp=a%26b&hash=%23x`],
+  ])('keep %s as the sign-in link carried it', async (_name, rd) => {
+    const redirects = ref.read(redirectUriServiceProvider);
+    await redirects.save(rd);
+    expect((await redirects.find()).href).toBe(new URL(rd, SERVICE).href);
+  });
+
+  it.each([...HOSTILE_URLS, '%', '%E6%97', 'https%3A%2F%2Fevil.test%5C%40sorabito.tessera-portal.test%2F'])(
+    'keep nothing but an https service page for the redirect %j',
+    async (rd) => {
+      const redirects = ref.read(redirectUriServiceProvider);
+      await redirects.save('/notices');
+      await redirects.save(rd).catch(() => undefined);
+      const kept = (await redirects.find()).href;
+      if (kept !== `${SERVICE}/notices`) expect(isServiceDomainPage(kept)).toBe(true);
+    },
+  );
+
+  it('say why a redirect of another site is dropped', async () => {
+    const lines: LogRecord[] = [];
+    const detach = LoggerUtil.logger.addSink((record) => lines.push(record));
+    try {
+      await ref.read(redirectUriServiceProvider).save('https://evil.test/notices');
+    } finally {
+      detach();
+    }
+    expect(lines).toContainEqual(
+      expect.objectContaining({
+        level: 'warning',
+        message: expect.stringContaining('https://evil.test/notices'),
+      }),
+    );
+    expect((await ref.read(redirectUriServiceProvider).find()).href).toBe('');
   });
 
   it('ignore a PDF redirect and keep the one pending', async () => {
