@@ -24,7 +24,11 @@ export class RedirectUriService {
    */
   async save(text: string): Promise<void> {
     logAppFailure('RedirectUriService.save', () => {
-      const decoded = decodeURIComponent(text);
+      const decoded = UrlUtil.decodedTarget(text);
+      if (decoded === null) {
+        LoggerUtil.logger.warning(`rd dropped, not decodable: ${text}`);
+        return;
+      }
       const absolute = decoded.startsWith('/')
         ? `https://${this.ref.read(appInfoProvider).fqdn}${decoded}`
         : decoded;

@@ -183,7 +183,7 @@ describe('DeeplinkUriService and RedirectUriService', () => {
 
   // The portal writes "rd" encoded once, so the query hands over the very path; decoding it
   // once more turns "%25" into "%", "%26" into a separator and "%23" into a fragment.
-  it.failing.each([
+  it.each([
     ['a path with escaped "%", "&" and "#"', '/search?pct=100%25&amp=a%26b&hash=%23x'],
     ['a full URL with escaped "%", "&" and "#"', `${SERVICE}/search?pct=100%25&amp=a%26b&hash=%23x`],
   ])('keep %s as the sign-in link carried it', async (_name, rd) => {

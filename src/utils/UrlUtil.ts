@@ -95,6 +95,22 @@ export class UrlUtil {
     return hostname !== '' && normalise(hostname) === normalise(host);
   }
 
+  /**
+   * A query value that carries a URL, as the link service and the sign-in page write it: a
+   * target encoded once more is decoded once more; a value that already is an https URL or a
+   * path is taken as it is, so a "%" in the target crosses unchanged. Null when the second
+   * decoding fails.
+   */
+  static decodedTarget(value: string): string | null {
+    const asIs = parseUrl(value);
+    if (value.startsWith('/') || (asIs !== null && asIs.scheme === 'https')) return value;
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return null;
+    }
+  }
+
   isEqualUrl(a: string, b: string): boolean {
     return UrlUtil.isEqualUrl(a, b);
   }

@@ -1,4 +1,5 @@
 import { DrawerRequest } from '@/data/apis/requests/DrawerRequest';
+import { Json } from '@/data/apis/Json';
 import { jsonApiClientProvider } from '@/data/apis/JsonApiClient';
 import { cookieServiceProvider } from '@/domain/CookieService';
 import { userServiceProvider } from '@/domain/UserService';
@@ -37,7 +38,8 @@ export async function fetchPortalLinks(ref: Ref): Promise<PortalLink[]> {
   try {
     if (!(await ref.read(userServiceProvider).isSignIn())) return [];
     const cookie = await ref.read(cookieServiceProvider).getStoredCookieText();
-    return portalLinksOf(await ref.read(jsonApiClientProvider).execute(new DrawerRequest(ref, cookie)));
+    const response = await ref.read(jsonApiClientProvider).execute(new DrawerRequest(ref, cookie));
+    return portalLinksOf(Json.object(response));
   } catch (error) {
     LoggerUtil.logger.error(`portal links: ${String(error)}`, error);
     return [];

@@ -303,8 +303,17 @@ describe('decideNavigation', () => {
     ['a dynamic link to http', cancelled(dynamicLink(`http://sorabito.tessera-portal.test/notices`), [])],
     ['a dynamic link without a link', cancelled('https://links.tessera-portal.test/?apn=x', [])],
     [
-      'a dynamic link whose link cannot be decoded',
-      cancelled(`https://links.tessera-portal.test/?link=${encodeURIComponent(`${S}/a%`)}`, []),
+      'a dynamic link whose link, encoded once more, cannot be decoded',
+      cancelled(
+        `https://links.tessera-portal.test/?link=${encodeURIComponent(encodeURIComponent(S))}%25E3`,
+        [],
+      ),
+    ],
+    [
+      'a dynamic link to a service page with a lone "%", taken as it is',
+      cancelled(`https://links.tessera-portal.test/?link=${encodeURIComponent(`${S}/a%`)}`, [
+        { kind: 'load', url: `${S}/a%` },
+      ]),
     ],
     ['a dynamic link to sign-out', cancelled(dynamicLink(`${S}/signout`), SIGN_OUT)],
     ['a dynamic link to the root', cancelled(dynamicLink(`${S}/`), [go(Destination.top)])],
@@ -459,7 +468,7 @@ describe('decideNavigation keeps URLs as they are', () => {
   // The link service writes "link" encoded once (it redirects to the value as the query gives
   // it), and the deep-link filter reads it so; the web view decodes it once more, which turns
   // "%25" into "%", "%26" into a separator and "%23" into a fragment.
-  it.failing('opens the target of a dynamic link holding escaped "%", "&" and "#" unchanged', () => {
+  it('opens the target of a dynamic link holding escaped "%", "&" and "#" unchanged', () => {
     const target = `${S}/search?pct=100%25&amp=a%26b&hash=%23x`;
     expect(decide(dynamicLink(target)).effects).toEqual([load(target)]);
   });
@@ -597,7 +606,7 @@ describe('decideNavigation against hostile URLs', () => {
 
   // The dynamic-link host is compared as written: "links.tessera-portal.test." (the same host)
   // is loaded as a web page, and the link service then forwards the web view to the target.
-  it.failing.each(HOSTILE_LINK_HOST_SPELLINGS)('%j', (url) => {
+  it.each(HOSTILE_LINK_HOST_SPELLINGS)('%j', (url) => {
     expect(checkEverywhere(url)).toEqual([]);
   });
 });

@@ -135,23 +135,25 @@ export function isHandleReferer(url: ParsedUrl, rules: PolicyRules): boolean {
 
 /** The dynamic-link service or the service's own deep-link page. */
 export function shouldExtractDeepLink(url: ParsedUrl, rules: PolicyRules): boolean {
-  return url.hostname === rules.dynamicLinkDomain || url.href.startsWith(rules.deepLinkUrl);
+  if (UrlUtil.isSameHost(url.hostname, rules.dynamicLinkDomain)) return true;
+  const deepLink = parseUrl(rules.deepLinkUrl);
+  return (
+    deepLink !== null &&
+    url.scheme === deepLink.scheme &&
+    isFqdn(url, rules) &&
+    url.pathname.startsWith(deepLink.pathname)
+  );
 }
 
 /**
- * The target a dynamic link carries in "link" (decoded once by the query, once more here, as
- * the link service writes it): only an https page of the service counts. A value that cannot
- * be decoded, or that names anything else, is no link.
+ * The target a dynamic link carries in "link": only an https page of the service counts. A
+ * value that cannot be decoded, or that names anything else, is no link.
  */
 export function getLinkFromParam(url: ParsedUrl, rules: PolicyRules): string | null {
   const value = getQueryParameter(url, DEEP_LINK_QUERY_KEY);
   if (value === undefined) return null;
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(value);
-  } catch {
-    return null;
-  }
+  const decoded = UrlUtil.decodedTarget(value);
+  if (decoded === null) return null;
   const link = parseUrl(decoded);
   if (link === null || link.scheme !== 'https' || !rules.isServiceHost(link.hostname)) return null;
   return link.href;

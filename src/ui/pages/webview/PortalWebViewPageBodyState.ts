@@ -335,7 +335,7 @@ export class PortalWebViewPageBodyState {
     const controller = this.controller;
     if (controller === null) return;
     const current = await controller.getCurrentIndex();
-    if (current === null || this.redirectPageIndexList.includes(current)) return;
+    if (current === null) return;
     const [hitTestType, scrollY, url, originalUrl] = await Promise.all([
       controller.getHitTestResult(),
       controller.getScrollY(),

@@ -184,7 +184,7 @@ describe('history positions', () => {
   // After going back, a new page takes a position that is still listed from the pages it
   // replaced, so the rule for pages that moved on is never applied to it: back from E lands on
   // D, which moves on to E again, and the resident cannot leave.
-  it.failing('a page that moves on by script, at a position listed from the replaced forward part', () => {
+  it('a page that moves on by script, at a position listed from the replaced forward part', () => {
     expect(walk([open(A), tap(B), tap(C), BACK, BACK, tap(D), script(E)])).toEqual({ at: E, back: A });
   });
 

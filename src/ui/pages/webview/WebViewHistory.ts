@@ -31,14 +31,19 @@ function sameUrl(a: string, b: string): boolean {
  * The list after a page was reached: the page is added and the forward part it replaced
  * dropped; a page reached without the resident (its URL differs from where the load began,
  * the last touch was on no link, and it is not scrolled) takes the page before it out too.
+ *
+ * Only pages newly shown come here (steps through the history do not), so a position already
+ * listed belongs to the forward part this page replaced, or to this very page told twice:
+ * either way it is decided again from what the page says now. Keeping a stale position would
+ * let a page that forwards by script become a place to go back to, and back would loop.
  */
 export function updateRedirectPageIndexList(
   list: readonly number[],
   arrival: PageArrival,
 ): readonly number[] {
   const { current } = arrival;
-  if (current === null || list.includes(current)) return list;
-  let next = [...list.filter((index) => index <= current), current];
+  if (current === null) return list;
+  let next = [...list.filter((index) => index < current), current];
   const { url, originalUrl, hitTestType, scrollY } = arrival;
   const redirected = url !== null && originalUrl !== null && !sameUrl(url, originalUrl);
   if (redirected && hitTestType === 'unknown' && scrollY === 0) {
