@@ -3,7 +3,12 @@
  * back, against the heap after a few: a web view that leaves something behind when it closes
  * (a frame, its bridge, listeners, handlers) makes the ratio grow with the number of trips.
  *
- * Prints: heap-round-trips: <heap after 100 / heap after 10> (…)
+ * The engine's compiled code also grows for a long while as functions get warm, which is no
+ * leak but hides one: "heap-round-trips" runs the page with the JavaScript engine's compiling
+ * tiers off, so the heap holds what the app keeps; "heap-round-trips-jit" is the same run with
+ * the engine as it ships.
+ *
+ * Prints: heap-round-trips: <heap after 100 / heap after 10> (…), and the same with -jit.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -37,10 +42,12 @@ async function heapAfterGc(page: Page): Promise<number> {
   }
 }
 
-async function main(): Promise<void> {
+/** Interpreter only: no baseline, mid-tier or optimising compiler. */
+const NO_COMPILED_CODE = '--no-sparkplug --no-maglev --no-turbofan';
+
+async function measure(name: string, jsFlags: string): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === null) throw new Error('No Chromium found (CHROMIUM_PATH or chromium on PATH)');
-  await ensureWebPreview({ quiet: true, log: (line) => console.error(line) });
   const basePath = exportedBasePath();
   const sim = await startSimulator({ port: 0, distDir: WEB_DIST_DIR, appBasePath: basePath });
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tessera-bench-'));
@@ -48,7 +55,13 @@ async function main(): Promise<void> {
     executablePath,
     headless: true,
     chromiumSandbox: !runsAsRoot(),
-    args: [...new Set([...previewFlags(sim.chromiumArgs()), ...HEADLESS_MACHINE_FLAGS, '--js-flags=--expose-gc'])],
+    args: [
+      ...new Set([
+        ...previewFlags(sim.chromiumArgs()),
+        ...HEADLESS_MACHINE_FLAGS,
+        `--js-flags=--expose-gc ${jsFlags}`,
+      ]),
+    ],
     viewport: { width: 390, height: 844 },
     locale: 'ja-JP',
   });
@@ -75,7 +88,6 @@ async function main(): Promise<void> {
       await page.getByRole('link', { name: 'お知らせ' }).waitFor();
     };
 
-    await page.screenshot({ path: "/tmp/bench-top.png" });
     for (let i = 0; i < WARM_UP_TRIPS; i += 1) await trip();
     const early = await heapAfterGc(page);
     const started = Date.now();
@@ -84,13 +96,19 @@ async function main(): Promise<void> {
     const seconds = (Date.now() - started) / 1000;
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
     console.log(
-      `heap-round-trips: ${(late / early).toFixed(3)} (heap after ${TOTAL_TRIPS} trips ${mb(late)} MB / after ${WARM_UP_TRIPS} ${mb(early)} MB; ${TOTAL_TRIPS - WARM_UP_TRIPS} trips in ${seconds.toFixed(0)} s; goal at most 1.05)`,
+      `${name}: ${(late / early).toFixed(3)} (heap after ${TOTAL_TRIPS} trips ${mb(late)} MB / after ${WARM_UP_TRIPS} ${mb(early)} MB; ${TOTAL_TRIPS - WARM_UP_TRIPS} trips in ${seconds.toFixed(0)} s${jsFlags === '' ? '; compiled code included' : '; interpreter only'}; goal at most 1.05)`,
     );
   } finally {
     await context.close();
     await sim.stop();
     fs.rmSync(profile, { recursive: true, force: true });
   }
+}
+
+async function main(): Promise<void> {
+  await ensureWebPreview({ quiet: true, log: (line) => console.error(line) });
+  await measure('heap-round-trips', NO_COMPILED_CODE);
+  await measure('heap-round-trips-jit', '');
 }
 
 main().catch((error: unknown) => {
