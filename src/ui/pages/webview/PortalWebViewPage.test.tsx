@@ -548,7 +548,7 @@ describe('PortalWebViewPage', () => {
         await container.read(routerProvider).go('webview', { url });
       });
       await settle(TRANSITION_DURATION_MS * 2);
-      return { webView, ports, app };
+      return { webView, ports, app, container };
     }
 
     it("opens the route's url as it is, and hands a condition-check link on unchanged", async () => {
@@ -564,6 +564,26 @@ describe('PortalWebViewPage', () => {
       expect(app.getPathname()).toBe('/secure/top/conditionCheck');
       expect(screen.getByText(`ConditionCheckPage ${JSON.stringify({ url: check })}`)).toBeTruthy();
       expect(webView.history).toEqual([HOSTILE]);
+    });
+
+    // Fault: the body compares a new route URL with the first one it was built with, not with
+    // the one before, so a return to the first URL is never loaded.
+    it.failing('loads each new url the route hands the open web view', async () => {
+      const first = `${SERVICE}/notices/1`;
+      const second = `${SERVICE}/notices/2?x=a%26b`;
+      const { webView, container } = await openRoute(first);
+      const go = async (url: string) => {
+        await act(async () => {
+          await container.read(routerProvider).go('webview', { url });
+        });
+        await settle(TRANSITION_DURATION_MS * 2);
+      };
+
+      await go(second);
+      expect(webView.currentUrl).toBe(second);
+      await go(first);
+      expect(webView.currentUrl).toBe(first);
+      expect(webView.loads.map(({ url }) => url)).toEqual([second, first]);
     });
 
     it('closes to the top page below it with a fresh refreshTime', async () => {
@@ -626,6 +646,21 @@ describe('PortalWebViewPage', () => {
       expect(webView.loads).toEqual([]);
       expect(webView.history).toEqual([`${SERVICE}/signin`]);
       expect(await container.read(userServiceProvider).isSignIn()).toBe(false);
+    });
+
+    // Fault: the decision makes the callback the current page before the refresh has run, and
+    // nothing puts the page back when the refresh fails.
+    it.failing('stays on the sign-in page as the current page when the refresh fails', async () => {
+      const { webView, ports } = await openSignIn();
+      await ports.cookieJar.set(SERVICE, { name: '_session_id', value: 'expired-session' });
+
+      await inWebView(() => webView.tap(CALLBACK));
+      await screen.findByText('認証エラー');
+      await fireEvent.press(screen.getByText('閉じる'));
+      await settle();
+
+      expect(webView.currentUrl).toBe(`${SERVICE}/signin`);
+      expect(await sharedUrl(ports)).toBe(`${SERVICE}/signin`);
     });
 
     it('loads the callback page itself once the refresh succeeded', async () => {
