@@ -24,7 +24,16 @@ export function analyticsUrl(analyticsLocation: string, location: string): strin
 
 /** What the analytics view may load: https pages of the service and of the analytics host. */
 function analyticsNavigationAllowed(ref: Ref, navigation: WebViewNavigation): boolean {
-  const url = parseUrl(navigation.url);
+  try {
+    return isAnalyticsPage(ref, navigation.url);
+  } catch (error) {
+    LoggerUtil.logger.error(`ga webview: ${String(error)}`, error);
+    return false;
+  }
+}
+
+function isAnalyticsPage(ref: Ref, text: string): boolean {
+  const url = parseUrl(text);
   if (url === null) return false;
   if (url.scheme === 'about') return url.href === 'about:blank';
   if (url.scheme !== 'https') return false;

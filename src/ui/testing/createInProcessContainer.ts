@@ -1,6 +1,7 @@
 import { AppInfo, appInfoProvider, packageInfoProvider, type PackageInfo } from '@/config/AppInfo';
 import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
 import { appLinksPortProvider } from '@/platform/appLinks/AppLinksPort';
+import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPort';
 import { InProcessAppLinksPort } from '@/platform/appLinks/InProcessAppLinksPort';
 import { badgePortProvider } from '@/platform/badge/BadgePort';
 import { cameraPermissionPortProvider } from '@/platform/cameraPermission/CameraPermissionPort';
@@ -78,6 +79,7 @@ export function createInProcessContainer(
   const container = new ProviderContainer([
     override(appInfoProvider, AppInfo.fromBuildSettings(DEFAULT_BUILD_SETTINGS)),
     override(packageInfoProvider, TEST_PACKAGE_INFO),
+    override(buildSettingsProvider, DEFAULT_BUILD_SETTINGS),
     override(appLinksPortProvider, ports.appLinks),
     override(pushPortProvider, ports.push),
     override(lifecyclePortProvider, ports.lifecycle),
