@@ -214,7 +214,7 @@ describe('decideNavigation', () => {
       'the sign-in callback in the sign-in web view',
       cancelled(
         `${S}/signin_callback`,
-        [FETCH, current(`${S}/signin_callback`), load(`${S}/signin_callback`)],
+        [FETCH, load(`${S}/signin_callback`)],
         { snapshot: AUTH },
       ),
     ],
@@ -222,11 +222,7 @@ describe('decideNavigation', () => {
       'the sign-in callback by redirect, upper case with a trailing dot',
       cancelled(
         'https://SORABITO.tessera-portal.test./signin_callback',
-        [
-          FETCH,
-          current('https://sorabito.tessera-portal.test./signin_callback'),
-          load('https://sorabito.tessera-portal.test./signin_callback'),
-        ],
+        [FETCH, load('https://sorabito.tessera-portal.test./signin_callback')],
         {
           request: REDIRECT,
           snapshot: AUTH,

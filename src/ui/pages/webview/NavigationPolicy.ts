@@ -201,7 +201,9 @@ function decide(
   // The page that follows a sign-in loads only once the identity is refreshed: the app loads it
   // again itself after the refresh, and not at all when the refresh fails.
   if (decision.policy === 'allow') {
-    return cancel([...first, ...decision.effects, { kind: 'load', url: url.href }], decision.reason);
+    // The page becomes the current one when it loads, not before: the refresh may fail.
+    const later = decision.effects.filter((effect) => effect.kind !== 'setCurrentUrl');
+    return cancel([...first, ...later, { kind: 'load', url: url.href }], decision.reason);
   }
   return cancel([...first, ...decision.effects], decision.reason);
 }

@@ -568,7 +568,7 @@ describe('PortalWebViewPage', () => {
 
     // Fault: the body compares a new route URL with the first one it was built with, not with
     // the one before, so a return to the first URL is never loaded.
-    it.failing('loads each new url the route hands the open web view', async () => {
+    it('loads each new url the route hands the open web view', async () => {
       const first = `${SERVICE}/notices/1`;
       const second = `${SERVICE}/notices/2?x=a%26b`;
       const { webView, container } = await openRoute(first);
@@ -650,7 +650,7 @@ describe('PortalWebViewPage', () => {
 
     // Fault: the decision makes the callback the current page before the refresh has run, and
     // nothing puts the page back when the refresh fails.
-    it.failing('stays on the sign-in page as the current page when the refresh fails', async () => {
+    it('stays on the sign-in page as the current page when the refresh fails', async () => {
       const { webView, ports } = await openSignIn();
       await ports.cookieJar.set(SERVICE, { name: '_session_id', value: 'expired-session' });
 

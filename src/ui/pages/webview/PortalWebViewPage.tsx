@@ -79,9 +79,11 @@ function PortalWebViewPageBody({ presenter: config, url, webViewType }: PortalWe
   useEffect(() => () => state.dispose(), [state]);
 
   // A new URL from the route is loaded in the same web view.
-  const firstUrl = useRef(url);
+  const routeUrl = useRef(url);
   useEffect(() => {
-    if (url !== firstUrl.current) state.didUpdateUrl(url);
+    if (url === routeUrl.current) return;
+    routeUrl.current = url;
+    state.didUpdateUrl(url);
   }, [state, url]);
 
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
