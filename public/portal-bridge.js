@@ -43,7 +43,8 @@
         if (href.indexOf('geo:') === 0) return 'geo';
         return node && node.tagName && node.tagName.toLowerCase() === 'img' ? 'imageAnchor' : 'anchor';
       }
-      if (tag === 'input' || tag === 'textarea' || tag === 'select' || el.isContentEditable) return 'editText';
+      if (tag === 'input' || tag === 'textarea' || tag === 'select' || el.isContentEditable)
+        return 'editText';
     }
     return node && node.tagName && node.tagName.toLowerCase() === 'img' ? 'image' : 'unknown';
   }

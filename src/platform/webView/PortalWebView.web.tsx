@@ -77,7 +77,8 @@ function installHost(): void {
  */
 function permissionPolicy(initialUrl: string, isPermissionHost: (hostname: string) => boolean): string {
   const url = parseUrl(initialUrl);
-  const origin = url !== null && url.scheme === 'https' && isPermissionHost(url.hostname) ? url.origin : "'none'";
+  const origin =
+    url !== null && url.scheme === 'https' && isPermissionHost(url.hostname) ? url.origin : "'none'";
   return ['camera', 'microphone', 'geolocation'].map((feature) => `${feature} ${origin}`).join('; ');
 }
 

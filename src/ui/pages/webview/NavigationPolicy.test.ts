@@ -212,11 +212,7 @@ describe('decideNavigation', () => {
     ],
     [
       'the sign-in callback in the sign-in web view',
-      cancelled(
-        `${S}/signin_callback`,
-        [FETCH, load(`${S}/signin_callback`)],
-        { snapshot: AUTH },
-      ),
+      cancelled(`${S}/signin_callback`, [FETCH, load(`${S}/signin_callback`)], { snapshot: AUTH }),
     ],
     [
       'the sign-in callback by redirect, upper case with a trailing dot',
