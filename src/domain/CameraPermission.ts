@@ -4,8 +4,9 @@ import {
   cameraPermissionPortProvider,
   type SystemPermissionStatus,
 } from '@/platform/cameraPermission/CameraPermissionPort';
-import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
+
+import { SystemPermission } from './SystemPermission';
 
 export type CameraPermissionStatusName =
   'granted' | 'limited' | 'denied' | 'restricted' | 'permanentlyDenied';
@@ -47,34 +48,14 @@ export class CameraPermissionStatus {
 export const cameraPermissionStateProvider = atom<CameraPermissionStatus | null>(null);
 
 /** Reads and requests the camera permission, publishing each status it sees. */
-export class CameraPermission {
-  constructor(private readonly ref: Ref) {}
-
-  /**
-   * Whether the camera may be used now; never shows the system dialog. A getter
-   * (`await permission.isGranted`) that asks the platform on every read.
-   */
-  get isGranted(): Promise<boolean> {
-    return this.readStatus();
-  }
-
-  private async readStatus(): Promise<boolean> {
-    const status = await this.ref.read(cameraPermissionPortProvider).status();
-    LoggerUtil.logger.info(`camera permission status: ${status}`);
-    return this.publish(status).allowed;
-  }
-
-  /** Asks the system, which shows its dialog when it still may. */
-  async request(): Promise<CameraPermissionStatus> {
-    const status = await this.ref.read(cameraPermissionPortProvider).request();
-    LoggerUtil.logger.info(`requested camera permission status: ${status}`);
-    return this.publish(status);
-  }
-
-  private publish(status: SystemPermissionStatus): CameraPermissionStatus {
-    const mapped = CameraPermissionStatus.fromSystem(status);
-    this.ref.set(cameraPermissionStateProvider, mapped);
-    return mapped;
+export class CameraPermission extends SystemPermission<CameraPermissionStatus> {
+  constructor(ref: Ref) {
+    super(ref, {
+      name: 'camera',
+      port: cameraPermissionPortProvider,
+      state: cameraPermissionStateProvider,
+      fromSystem: (status) => CameraPermissionStatus.fromSystem(status),
+    });
   }
 }
 

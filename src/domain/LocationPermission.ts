@@ -4,8 +4,9 @@ import {
   locationPermissionPortProvider,
   type SystemPermissionStatus,
 } from '@/platform/locationPermission/LocationPermissionPort';
-import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
+
+import { SystemPermission } from './SystemPermission';
 
 export type LocationPermissionStatusName =
   'granted' | 'limited' | 'denied' | 'restricted' | 'permanentlyDenied';
@@ -47,34 +48,14 @@ export class LocationPermissionStatus {
 export const locationPermissionStateProvider = atom<LocationPermissionStatus | null>(null);
 
 /** Reads and requests the location permission while the app is in use, publishing each status it sees. */
-export class LocationPermission {
-  constructor(private readonly ref: Ref) {}
-
-  /**
-   * Whether the app may read the location now; never shows the system dialog. A getter
-   * (`await permission.isGranted`) that asks the platform on every read.
-   */
-  get isGranted(): Promise<boolean> {
-    return this.readStatus();
-  }
-
-  private async readStatus(): Promise<boolean> {
-    const status = await this.ref.read(locationPermissionPortProvider).status();
-    LoggerUtil.logger.info(`location permission status: ${status}`);
-    return this.publish(status).allowed;
-  }
-
-  /** Asks the system, which shows its dialog when it still may. */
-  async request(): Promise<LocationPermissionStatus> {
-    const status = await this.ref.read(locationPermissionPortProvider).request();
-    LoggerUtil.logger.info(`requested location permission status: ${status}`);
-    return this.publish(status);
-  }
-
-  private publish(status: SystemPermissionStatus): LocationPermissionStatus {
-    const mapped = LocationPermissionStatus.fromSystem(status);
-    this.ref.set(locationPermissionStateProvider, mapped);
-    return mapped;
+export class LocationPermission extends SystemPermission<LocationPermissionStatus> {
+  constructor(ref: Ref) {
+    super(ref, {
+      name: 'location',
+      port: locationPermissionPortProvider,
+      state: locationPermissionStateProvider,
+      fromSystem: (status) => LocationPermissionStatus.fromSystem(status),
+    });
   }
 }
 

@@ -43,13 +43,15 @@ const CONNECTION_CODES = new Set([
   'UND_ERR_CONNECT_TIMEOUT',
 ]);
 
-function errorCode(error: unknown): string | undefined {
+/** The `code` of a Node or undici error, if it has one. */
+export function errorCode(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
   const code = (error as { code?: unknown }).code;
   return typeof code === 'string' ? code : undefined;
 }
 
-function mapError(error: unknown): unknown {
+/** A broken or refused connection as `HttpConnectionError`; any other error unchanged. */
+export function mapConnectionError(error: unknown): unknown {
   const code = errorCode(error);
   if (code !== undefined && CONNECTION_CODES.has(code)) {
     const message = error instanceof Error ? error.message : String(error);
@@ -58,7 +60,8 @@ function mapError(error: unknown): unknown {
   return error;
 }
 
-function headerRecord(headers: Record<string, string | string[] | undefined>): Record<string, string> {
+/** Response headers with lower-case names; repeated headers joined by ", ". */
+export function headerRecord(headers: Record<string, string | string[] | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;
@@ -67,14 +70,16 @@ function headerRecord(headers: Record<string, string | string[] | undefined>): R
   return out;
 }
 
-/** The Node client (tests, simulator tools): undici with an explicit trust store. */
-export function createNodeHttpPort(options: NodeHttpPortOptions = {}): NodeHttpPort {
+/**
+ * An undici agent that trusts `ca` and connects each mapped host name to its target. TLS still
+ * names and checks the original host; only the address is mapped.
+ */
+export function createMappedAgent(options: NodeHttpPortOptions, connectTimeoutMs: number): Agent {
   const hostMap = options.hostMap ?? {};
   const ca =
     options.ca === undefined ? undefined : typeof options.ca === 'string' ? options.ca : [...options.ca];
-  // No connect time-out of its own: the request's time-out bounds connecting as well.
-  const connector = buildConnector({ ca, timeout: 0 });
-  const agent = new Agent({
+  const connector = buildConnector({ ca, timeout: connectTimeoutMs });
+  return new Agent({
     connect(connectOptions, callback) {
       const target = hostMap[connectOptions.hostname];
       if (target === undefined) {
@@ -92,11 +97,17 @@ export function createNodeHttpPort(options: NodeHttpPortOptions = {}): NodeHttpP
       );
     },
   });
+}
+
+/** The Node client (tests, simulator tools): undici with an explicit trust store. */
+export function createNodeHttpPort(options: NodeHttpPortOptions = {}): NodeHttpPort {
+  // No connect time-out of its own: the request's time-out bounds connecting as well.
+  const agent = createMappedAgent(options, 0);
 
   const send = (input: HttpRequest): Promise<HttpResponse> =>
     exchange(
       input,
-      mapError,
+      mapConnectionError,
       (signal) =>
         request(input.url, {
           dispatcher: agent,

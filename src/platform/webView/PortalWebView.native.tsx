@@ -11,19 +11,8 @@ import type {
 
 import { INJECTED_SCRIPT, parsePageMessage } from './injectedScript';
 import { PageTrail } from './PageTrail';
-import type { HitTestType, PortalWebViewProps, WebViewController } from './WebViewPort';
+import { toHitTestType, type PortalWebViewProps, type WebViewController } from './WebViewPort';
 import { parseUrl } from '@/utils/url';
-
-const HIT_TEST_TYPES: readonly string[] = [
-  'unknown',
-  'anchor',
-  'image',
-  'imageAnchor',
-  'phone',
-  'email',
-  'geo',
-  'editText',
-];
 
 /** Loads the app asked for itself: they are let through without asking the decision again. */
 class AppLoads {
@@ -155,7 +144,7 @@ class NativeFrame {
     if (message === null) return;
     switch (message.type) {
       case 'touch':
-        this.trail.touch(HIT_TEST_TYPES.includes(message.kind) ? (message.kind as HitTestType) : 'unknown');
+        this.trail.touch(toHitTestType(message.kind));
         return;
       case 'scroll':
         return;

@@ -2,7 +2,7 @@ import { createElement, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PageTrail } from './PageTrail';
-import type { HitTestType, PortalWebViewProps, WebViewController } from './WebViewPort';
+import { toHitTestType, type PortalWebViewProps, type WebViewController } from './WebViewPort';
 import { parseUrl } from '@/utils/url';
 
 /**
@@ -49,17 +49,6 @@ type FrameWindow = Window & { readonly navigation?: FrameNavigation };
 interface WebViewHost {
   viewFor(frame: Element | null): BridgeView | null;
 }
-
-const HIT_TEST_TYPES: readonly string[] = [
-  'unknown',
-  'anchor',
-  'image',
-  'imageAnchor',
-  'phone',
-  'email',
-  'geo',
-  'editText',
-];
 
 /** The frames of this page's web views, each with the bridge view it answers through. */
 const views = new Map<Element, BridgeView>();
@@ -184,7 +173,7 @@ class WebFrame {
       this.index = entry.index;
       this.props.onUpdateVisitedHistory?.(entry.url);
     },
-    touch: (kind) => this.trail.touch(HIT_TEST_TYPES.includes(kind) ? (kind as HitTestType) : 'unknown'),
+    touch: (kind) => this.trail.touch(toHitTestType(kind)),
     scrolled: (x, y) => {
       this.scrollY = y;
       this.props.onScrollChanged?.(x, y);

@@ -7,6 +7,22 @@ import { provider } from '@/utils/provider';
 export type HitTestType =
   'unknown' | 'anchor' | 'image' | 'imageAnchor' | 'phone' | 'email' | 'geo' | 'editText';
 
+const HIT_TEST_TYPES: readonly string[] = [
+  'unknown',
+  'anchor',
+  'image',
+  'imageAnchor',
+  'phone',
+  'email',
+  'geo',
+  'editText',
+] satisfies readonly HitTestType[];
+
+/** A kind a page script reported; anything it should not have said is "unknown". */
+export function toHitTestType(kind: string): HitTestType {
+  return HIT_TEST_TYPES.includes(kind) ? (kind as HitTestType) : 'unknown';
+}
+
 /** A navigation the web view offers before it loads anything. */
 export interface WebViewNavigation {
   readonly url: string;
