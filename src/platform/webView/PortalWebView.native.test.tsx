@@ -129,6 +129,8 @@ describe('the phone web view', () => {
   it('answers every navigation at once, with the frame and the redirect as the platform tells them', async () => {
     const { offered } = await show((navigation) => navigation.url.endsWith('/allowed'));
     const ask = nativeProps().onShouldStartLoadWithRequest as (request: object) => unknown;
+    // The first page is the app's own load: let through without asking.
+    expect(ask({ url: `${SERVICE}/notices`, isTopFrame: true })).toBe(true);
     const answers = [
       ask({ url: `${SERVICE}/allowed`, isTopFrame: true, isRedirect: true }),
       ask({ url: `${SERVICE}/refused` }),

@@ -56,6 +56,9 @@ class NativeFrame {
     private readonly webView: RefObject<WebView | null>,
   ) {
     this.props = props;
+    // The first page is the app's own load, as every later one it starts.
+    this.appLoads.add(props.initialUrl);
+    this.trail.navigationStarted(props.initialUrl, false);
   }
 
   update(props: PortalWebViewProps): void {
