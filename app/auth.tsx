@@ -1,5 +1,5 @@
 import { WebViewType } from '@/domain/WebViewType';
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { useRouteQuery } from '@/routers/useRouteQuery';
 import { useSignInUrl } from '@/routers/useSignInUrl';
 import { PortalWebViewPage } from '@/ui/pages/webview/PortalWebViewPage';

@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { SplashPage } from '@/ui/pages/splash/SplashPage';
 
 export default function Route() {

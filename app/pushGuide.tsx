@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { PushGuidePage } from '@/ui/pages/pre_permission/PushGuidePage';
 
 export default function Route() {

@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { TutorialPage } from '@/ui/pages/tutorial/TutorialPage';
 
 export default function Route() {

@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { useRouteQuery } from '@/routers/useRouteQuery';
 import { ConditionCheckPage } from '@/ui/pages/condition_check/ConditionCheckPage';
 

@@ -1,5 +1,5 @@
 import { SecureType } from '@/domain/SecureType';
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { useRouteQuery } from '@/routers/useRouteQuery';
 import { TopPage } from '@/ui/pages/top/TopPage';
 

@@ -1,7 +1,7 @@
 import { AppBarType } from '@/domain/AppBarType';
 import { SecureType } from '@/domain/SecureType';
 import { WebViewType } from '@/domain/WebViewType';
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { useRouteQuery } from '@/routers/useRouteQuery';
 import { PortalWebViewPage } from '@/ui/pages/webview/PortalWebViewPage';
 

@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { TutorialSelectPage } from '@/ui/pages/tutorial/TutorialSelectPage';
 
 export default function Route() {

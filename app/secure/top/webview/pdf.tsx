@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { useRouteQuery } from '@/routers/useRouteQuery';
 import { PDFPage } from '@/ui/pages/pdf/PDFPage';
 

@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { TutorialDocumentPage } from '@/ui/pages/tutorial/TutorialDocumentPage';
 
 export default function Route() {

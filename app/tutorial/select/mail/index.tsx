@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { TutorialMailPage } from '@/ui/pages/tutorial/TutorialMailPage';
 
 export default function Route() {

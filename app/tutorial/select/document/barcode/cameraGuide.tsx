@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { CameraGuidePage } from '@/ui/pages/pre_permission/CameraGuidePage';
 
 export default function Route() {

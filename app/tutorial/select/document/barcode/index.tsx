@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { TutorialBarcodePage } from '@/ui/pages/tutorial/TutorialBarcodePage';
 
 export default function Route() {

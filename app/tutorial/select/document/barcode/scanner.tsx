@@ -1,4 +1,4 @@
-import { RoutePage } from '@/routers/RoutePage';
+import { RoutePage } from '@/ui/RoutePage';
 import { ScannerPage } from '@/ui/pages/scanner/ScannerPage';
 
 export default function Route() {

@@ -1,12 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { AppErrorBoundary, ERROR_RETRY_TEXT, ErrorFallback } from '@/ui/AppErrorBoundary';
+import { AppErrorBoundary, ERROR_RETRY_TEXT, ErrorFallback } from './AppErrorBoundary';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
-import { CurrentLocation } from './CurrentLocation';
-import type { RouteName } from './routes';
-import { useAppRouter } from './useAppRouter';
+import { CurrentLocation } from '@/routers/CurrentLocation';
+import type { RouteName } from '@/routers/routes';
+import { useAppRouter } from '@/routers/useAppRouter';
 
 export const BACK_TO_TOP_TEXT = 'トップへ戻る';
 

@@ -2,12 +2,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { RootStack } from './RootStack';
+import { RootStack } from '@/routers/RootStack';
 import { BACK_TO_TOP_TEXT } from './RoutePage';
-import { routerProvider } from './router';
-import type { RouteName, RouteQuery } from './routes';
-import { appRouteFiles } from './testing/appRouteFiles';
-import { TRANSITION_DURATION_MS } from './transitions';
+import { routerProvider } from '@/routers/router';
+import type { RouteName, RouteQuery } from '@/routers/routes';
+import { appRouteFiles } from '@/routers/testing/appRouteFiles';
+import { TRANSITION_DURATION_MS } from '@/routers/transitions';
 import { UserEntity } from '@/data/entities/UserEntity';
 import { userStateProvider } from '@/data/repositories/UserRepositoryImpl';
 import { App } from '@/ui/App';
