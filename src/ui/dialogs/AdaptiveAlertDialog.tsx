@@ -1,4 +1,4 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '@/ui/theme/AppTheme';
 
@@ -32,7 +32,12 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
   const messageColor = {
     color: cupertino ? theme.navigation.colors.text : dark ? '#CAC4D0' : '#49454F',
   };
-  const messageFont = look.message.fontSize;
+  const messageFont = spec.messageFontSize ?? look.message.fontSize;
+  const messageSize = spec.messageFontSize === undefined ? null : { fontSize: spec.messageFontSize };
+  const titleSize =
+    spec.titleFontSize === undefined
+      ? null
+      : { fontSize: spec.titleFontSize, lineHeight: spec.titleFontSize * 1.3 };
   const lineHeight = spec.messageLineHeight ? { lineHeight: messageFont * spec.messageLineHeight } : null;
   const title = spec.title ? spec.title : null;
 
@@ -57,11 +62,17 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
         <View accessibilityRole="alert" style={[look.box, surface]}>
           <View style={look.content}>
             {title !== null && (
-              <Text accessibilityRole="header" style={[look.title, titleColor]}>
+              <Text accessibilityRole="header" style={[look.title, titleColor, titleSize]}>
                 {title}
               </Text>
             )}
-            <Text style={[look.message, messageColor, lineHeight]}>{spec.message}</Text>
+            {spec.scrollable ? (
+              <ScrollView style={styles.scrolling} testID="adaptive-dialog-message-scroll">
+                <Text style={[look.message, messageColor, messageSize, lineHeight]}>{spec.message}</Text>
+              </ScrollView>
+            ) : (
+              <Text style={[look.message, messageColor, messageSize, lineHeight]}>{spec.message}</Text>
+            )}
           </View>
           <View style={look.actions(spec.actions.length)}>
             {spec.actions.map((action, index) => (
@@ -86,6 +97,7 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scrolling: { maxHeight: 360 },
 });
 
 const hairline = StyleSheet.hairlineWidth;

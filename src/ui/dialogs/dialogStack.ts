@@ -9,6 +9,8 @@ export interface DialogAction {
    * wants next must be asked for in a later turn.
    */
   readonly onPress?: () => void;
+  /** The dialog stays open after the action (a forced update's link, say). */
+  readonly keepOpen?: boolean;
 }
 
 /** What one dialog shows and how it answers the back key and taps outside it. */
@@ -18,6 +20,11 @@ export interface DialogSpec {
   readonly message: string;
   /** Line height of the message as a multiple of its font size. */
   readonly messageLineHeight?: number;
+  /** Font sizes instead of the platform dialog's own. */
+  readonly titleFontSize?: number;
+  readonly messageFontSize?: number;
+  /** A message longer than the screen scrolls inside the dialog. */
+  readonly scrollable?: boolean;
   readonly actions: readonly DialogAction[];
   /**
    * The back key and a tap outside close the dialog without an action when true. When false
@@ -64,7 +71,7 @@ export function pressDialogAction(store: JotaiStore, id: number, action: DialogA
   try {
     action.onPress?.();
   } finally {
-    closeDialog(store, id);
+    if (!action.keepOpen) closeDialog(store, id);
   }
 }
 

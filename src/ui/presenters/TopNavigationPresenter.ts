@@ -16,6 +16,9 @@ import { parseUrl } from '@/utils/url';
 
 import type { NavigationPresenter, ScreenContext } from './NavigationPresenter';
 
+/** Schemes handed to the system's apps rather than the web view. */
+const SYSTEM_SCHEMES = ['http', 'mailto', 'tel'];
+
 /**
  * Where a tap on the top page goes: a portal page in the web view of the page's family, the
  * external browser when the service says so, or one of the app's own screens for the URLs the
@@ -74,6 +77,15 @@ export class TopNavigationPresenter implements NavigationPresenter {
       );
     }
     if (url === appInfo.registrationTicketUrl) return this.go('tutorial');
+    // Only https pages open in the web view; the phone, mail and plain http belong to the
+    // system's apps, and nothing else is opened at all.
+    const parsed = parseUrl(url);
+    if (parsed !== null && SYSTEM_SCHEMES.includes(parsed.scheme)) {
+      if (!(await this.ref.read(urlLauncherPortProvider).open(parsed.href)))
+        throw InvalidUrlException.create();
+      return;
+    }
+    if (parsed === null || parsed.scheme !== 'https') throw InvalidUrlException.create();
     return this.go(this.secureType.routeName('webview'), { url });
   }
 
