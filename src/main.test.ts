@@ -67,6 +67,7 @@ function setUp(changes: Partial<MainPorts> = {}, failAt?: string, failure?: Erro
         steps.push('portrait');
         await systemUi.lockPortrait();
       },
+      closeApp: () => systemUi.closeApp(),
     },
     push,
     packageInfo: {

@@ -16,7 +16,14 @@ export class InProcessSystemUiPort implements SystemUiPort {
     this.edgeToEdge = true;
   }
 
+  /** How often the app asked to be closed. */
+  closeRequests = 0;
+
   async lockPortrait(): Promise<void> {
     this.allowedOrientations = ['portraitUp', 'portraitDown'];
+  }
+
+  closeApp(): void {
+    this.closeRequests += 1;
   }
 }

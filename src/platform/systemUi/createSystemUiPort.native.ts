@@ -1,4 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { BackHandler, Platform } from 'react-native';
 
 import type { SystemUiPort } from './SystemUiPort';
 
@@ -16,6 +17,10 @@ export function createSystemUiPort(): SystemUiPort {
         ? both
         : ScreenOrientation.OrientationLock.PORTRAIT_UP;
       await ScreenOrientation.lockAsync(lock);
+    },
+    closeApp: () => {
+      // iOS has no way for an app to close itself.
+      if (Platform.OS === 'android') BackHandler.exitApp();
     },
   };
 }

@@ -39,5 +39,11 @@ export function createSystemUiPort(): SystemUiPort {
         throw error;
       }
     },
+    closeApp: () => {
+      // A tab the resident opened cannot be closed by its page: the page stays, and the
+      // request is noted for the browser journeys.
+      const scope = window as unknown as { __tesseraCloseRequests?: number };
+      scope.__tesseraCloseRequests = (scope.__tesseraCloseRequests ?? 0) + 1;
+    },
   };
 }
