@@ -28,6 +28,8 @@ import { InProcessLocationPermissionPort } from '@/platform/locationPermission/I
 import { locationPermissionPortProvider } from '@/platform/locationPermission/LocationPermissionPort';
 import { InProcessMessagingPort } from '@/platform/messaging/InProcessMessagingPort';
 import { messagingPortProvider } from '@/platform/messaging/MessagingPort';
+import { InProcessNetworkPort } from '@/platform/network/InProcessNetworkPort';
+import { networkPortProvider } from '@/platform/network/NetworkPort';
 import { InProcessNotificationPermission } from '@/platform/notificationPermission/InProcessNotificationPermission';
 import { notificationPermissionPortProvider } from '@/platform/notificationPermission/NotificationPermissionPort';
 import { createFilePreferencesPort } from '@/platform/preferences/FilePreferencesPort';
@@ -38,6 +40,8 @@ import { createFileSecureStorePort } from '@/platform/secureStore/FileSecureStor
 import { secureStorePortProvider } from '@/platform/secureStore/SecureStorePort';
 import { InProcessSharePort } from '@/platform/share/InProcessSharePort';
 import { sharePortProvider } from '@/platform/share/SharePort';
+import { InProcessStoreReviewPort } from '@/platform/storeReview/InProcessStoreReviewPort';
+import { storeReviewPortProvider } from '@/platform/storeReview/StoreReviewPort';
 import { InProcessUrlLauncherPort } from '@/platform/urlLauncher/InProcessUrlLauncherPort';
 import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
@@ -146,6 +150,8 @@ export interface TestPorts {
   readonly share: InProcessSharePort;
   readonly cameraPermission: InProcessCameraPermissionPort;
   readonly locationPermission: InProcessLocationPermissionPort;
+  readonly network: InProcessNetworkPort;
+  readonly storeReview: InProcessStoreReviewPort;
 }
 
 export interface TestContainerOptions {
@@ -205,6 +211,8 @@ export function createTestContainer(
     share: new InProcessSharePort(fileSystem),
     cameraPermission: new InProcessCameraPermissionPort(),
     locationPermission: new InProcessLocationPermissionPort(),
+    network: new InProcessNetworkPort(),
+    storeReview: new InProcessStoreReviewPort(),
   };
   const container = new ProviderContainer([
     override(appInfoProvider, appInfo),
@@ -235,6 +243,8 @@ export function createTestContainer(
     override(sharePortProvider, ports.share),
     override(cameraPermissionPortProvider, ports.cameraPermission),
     override(locationPermissionPortProvider, ports.locationPermission),
+    override(networkPortProvider, ports.network),
+    override(storeReviewPortProvider, ports.storeReview),
     ...(options.overrides ?? []),
   ]);
   let closed: Promise<void> | null = null;

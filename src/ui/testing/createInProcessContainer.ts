@@ -21,11 +21,15 @@ import { InProcessLocationPermissionPort } from '@/platform/locationPermission/I
 import { locationPermissionPortProvider } from '@/platform/locationPermission/LocationPermissionPort';
 import { InProcessMessagingPort } from '@/platform/messaging/InProcessMessagingPort';
 import { messagingPortProvider } from '@/platform/messaging/MessagingPort';
+import { InProcessNetworkPort } from '@/platform/network/InProcessNetworkPort';
+import { networkPortProvider } from '@/platform/network/NetworkPort';
 import { notificationPermissionPortProvider } from '@/platform/notificationPermission/NotificationPermissionPort';
 import { InProcessPushPort } from '@/platform/push/InProcessPushPort';
 import { pushPortProvider } from '@/platform/push/PushPort';
 import { InProcessSharePort } from '@/platform/share/InProcessSharePort';
 import { sharePortProvider } from '@/platform/share/SharePort';
+import { InProcessStoreReviewPort } from '@/platform/storeReview/InProcessStoreReviewPort';
+import { storeReviewPortProvider } from '@/platform/storeReview/StoreReviewPort';
 import { InProcessUrlLauncherPort } from '@/platform/urlLauncher/InProcessUrlLauncherPort';
 import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { override, ProviderContainer, type Override } from '@/utils/provider';
@@ -52,6 +56,8 @@ export interface InProcessPorts {
   readonly share: InProcessSharePort;
   readonly cameraPermission: InProcessCameraPermissionPort;
   readonly locationPermission: InProcessLocationPermissionPort;
+  readonly network: InProcessNetworkPort;
+  readonly storeReview: InProcessStoreReviewPort;
 }
 
 /**
@@ -75,6 +81,8 @@ export function createInProcessContainer(
     share: options.ports?.share ?? new InProcessSharePort(),
     cameraPermission: options.ports?.cameraPermission ?? new InProcessCameraPermissionPort(),
     locationPermission: options.ports?.locationPermission ?? new InProcessLocationPermissionPort(),
+    network: options.ports?.network ?? new InProcessNetworkPort(),
+    storeReview: options.ports?.storeReview ?? new InProcessStoreReviewPort(),
   };
   const container = new ProviderContainer([
     override(appInfoProvider, AppInfo.fromBuildSettings(DEFAULT_BUILD_SETTINGS)),
@@ -93,6 +101,8 @@ export function createInProcessContainer(
     override(sharePortProvider, ports.share),
     override(cameraPermissionPortProvider, ports.cameraPermission),
     override(locationPermissionPortProvider, ports.locationPermission),
+    override(networkPortProvider, ports.network),
+    override(storeReviewPortProvider, ports.storeReview),
     override(deviceInfoPortProvider, createFixedDeviceInfoPort({ modelName: 'Pixel 8', osVersion: '14' })),
     ...(options.overrides ?? []),
   ]);
