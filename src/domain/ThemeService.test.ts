@@ -1,5 +1,6 @@
 import { AppInfo, appInfoProvider } from '@/config/AppInfo';
 import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
+import { ThemeEntity } from '@/data/entities/ThemeEntity';
 import { themeStateProvider } from '@/data/repositories/ThemeRepositoryImpl';
 import { THEME_KEY } from '@/data/storages/shared_pref_storages/ThemeStorage';
 import {
@@ -126,15 +127,52 @@ describe('ThemeService', () => {
     expect((await rawPreferences(folders))[THEME_KEY]).toBe(stored);
   });
 
-  it('raises from find and fails every fetch while the stored text cannot be read', async () => {
-    await createStorageTestContainer(folders)
-      .read(preferencesPortProvider)
-      .setString(THEME_KEY, '{"theme_color": ');
-    const broken = start();
+  it.each(['{"theme_color": ', '{"theme_color": 5}', '[]'])(
+    'reads the stored text %j as no theme, and the next fetch replaces it',
+    async (text) => {
+      await createStorageTestContainer(folders).read(preferencesPortProvider).setString(THEME_KEY, text);
+      const broken = start();
 
-    await expect(broken.read(themeServiceProvider).find()).rejects.toThrow(SyntaxError);
-    expect(await broken.read(themeServiceProvider).fetch()).toBeInstanceOf(UnknownException);
-    expect(broken.get(themeStateProvider).themeColor).toBeNull();
-    expect(writes).toEqual([]);
+      expect(await broken.read(themeServiceProvider).find()).toEqual(ThemeEntity.empty);
+      expect(await broken.read(themeServiceProvider).fetch()).toBeNull();
+      const fetched = broken.get(themeStateProvider);
+      expect(fetched.themeColor).toMatch(/^#[0-9A-Fa-f]{6}$/);
+      expect(await start().read(themeServiceProvider).find()).toEqual(fetched);
+    },
+  );
+
+  it('keeps the fetched theme when the lookup of the stored one ends after the fetch', async () => {
+    await start().read(themeServiceProvider).fetch();
+    const stored = (await rawPreferences(folders))[THEME_KEY];
+    await serveTheme({ theme_color: '#123456' });
+
+    // The lookup's read of the store is held until the fetch has finished.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    const app = createStorageTestContainer(
+      folders,
+      {
+        preferences: (port) => ({
+          ...port,
+          getString: async (key) => {
+            const value = await port.getString(key);
+            if (key === THEME_KEY && reads++ === 0) await held;
+            return value;
+          },
+        }),
+      },
+      [
+        override(appInfoProvider, AppInfo.fromBuildSettings(DEFAULT_BUILD_SETTINGS)),
+        override(httpPortProvider, http),
+      ],
+    );
+    const found = app.read(themeServiceProvider).find();
+    expect(await app.read(themeServiceProvider).fetch()).toBeNull();
+    release();
+
+    expect((await found).themeColor).toBe('#123456');
+    expect(app.get(themeStateProvider).themeColor).toBe('#123456');
+    expect((await rawPreferences(folders))[THEME_KEY]).not.toBe(stored);
   });
 });

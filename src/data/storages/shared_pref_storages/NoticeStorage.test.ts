@@ -4,7 +4,7 @@ import { createStorageTestContainer, freshStorageFolders } from '../testing/crea
 const folders = freshStorageFolders();
 
 describe('NoticeStorage', () => {
-  it('appends in read order and stores an identifier written twice twice', async () => {
+  it('appends in read order and keeps an identifier written twice once', async () => {
     const ref = createStorageTestContainer(folders);
     const storage = ref.read(noticeStorageProvider);
     await storage.write('n-1');
@@ -13,7 +13,6 @@ describe('NoticeStorage', () => {
     expect(await createStorageTestContainer(folders).read(noticeStorageProvider).readList()).toEqual([
       'n-1',
       'n-2',
-      'n-1',
     ]);
     await storage.delete();
     expect(await storage.readList()).toEqual([]);

@@ -22,9 +22,10 @@ export class NoticeStorage extends Storage<string> {
     return (await this.preferences.readList(NOTICE_READ_LIST_KEY)) ?? [];
   }
 
-  /** Appends the identifier; an identifier read before is appended again. */
+  /** Appends the identifier unless the list holds it already, so the list does not grow with rereads. */
   override async write(identifier: string): Promise<void> {
     const list = await this.readList();
+    if (list.includes(identifier)) return;
     await this.preferences.writeList(NOTICE_READ_LIST_KEY, [...list, identifier]);
   }
 
