@@ -18,6 +18,7 @@ import { override, type ProviderContainer } from '@/utils/provider';
 
 import { startSimulator, type RunningSimulator } from '../../simulator/testing';
 import { createSimulatorHttpPort } from '../../test/support/simulatorHttpPort';
+import { themeProvider } from './themeProvider';
 import { themeServiceProvider } from './ThemeService';
 
 const THEMES = '/api/v1/themes';
@@ -101,6 +102,16 @@ describe('ThemeService', () => {
     expect(await next.read(themeServiceProvider).fetch()).toBeNull();
     expect(next.get(themeStateProvider).themeColor).toBeNull();
     expect(JSON.parse((await rawPreferences(folders))[THEME_KEY])).toMatchObject({ theme_color: null });
+  });
+
+  it('offers no theme for an empty colour, even with a logo', async () => {
+    await serveTheme({ theme_color: '', logo_image: { src: 'https://example.test/logo.png' } });
+    const app = start();
+    expect(await app.read(themeServiceProvider).fetch()).toBeNull();
+    expect(app.get(themeStateProvider).logoImage?.src).toBe('https://example.test/logo.png');
+    expect(app.get(themeProvider)).toBeNull();
+    app.set(themeStateProvider, ThemeEntity.create({ themeColor: '#1A73E8' }));
+    expect(app.get(themeProvider)?.themeColor).toBe('#1A73E8');
   });
 
   it.each([
