@@ -5,6 +5,7 @@ import { toAppException, type AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { clearPortalContents } from './clearPortalContents';
 import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
 import { cookieServiceProvider } from './CookieService';
 
@@ -50,8 +51,9 @@ export class UserService {
     return resident === null || resident.identifier === null;
   }
 
-  /** Removes every trace of the session: drafts, cookies, then the identity. */
+  /** Removes every trace of the session: the portal contents held, drafts, cookies, then the identity. */
   async signOut(): Promise<void> {
+    clearPortalContents(this.ref);
     await this.ref.read(conditionCheckLocalServiceProvider).deleteAll();
     await this.ref.read(cookieServiceProvider).deleteAllCookies();
     await this.repository.deleteAll();

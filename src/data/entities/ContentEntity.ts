@@ -18,8 +18,8 @@ export const ContentEntity = defineRecord('ContentEntity', {
   linkText: f.string(),
   date: f.string(),
   description: f.string(),
-  size: f.int({ default: 0 }),
-  badge: f.int({ default: 0 }),
+  size: f.truncInt({ default: 0 }),
+  badge: f.truncInt({ default: 0 }),
   image: f.record(ImageEntity),
   thumb: f.record(ImageEntity),
   labels: f.list(f.record(ContentLabelEntity), { default: [] }),
@@ -32,8 +32,8 @@ export const BlockEntity = defineRecord('BlockEntity', {
   title: f.string(),
   link: f.string(),
   linkText: f.string(),
-  size: f.int({ default: 0 }),
-  badge: f.int({ default: 0 }),
+  size: f.truncInt({ default: 0 }),
+  badge: f.truncInt({ default: 0 }),
   contents: f.list(f.record(ContentEntity), { default: [] }),
 });
 export type BlockEntity = RecordOf<typeof BlockEntity>;
@@ -41,7 +41,7 @@ export type BlockEntity = RecordOf<typeof BlockEntity>;
 /** One section of the portal; the app reads only its blocks. */
 export const SectionEntity = defineRecord('SectionEntity', {
   title: f.string(),
-  badge: f.int(),
+  badge: f.truncInt(),
   blocks: f.list(f.record(BlockEntity), { default: [] }),
 });
 export type SectionEntity = RecordOf<typeof SectionEntity>;

@@ -310,6 +310,37 @@ describe('equals and toString', () => {
   });
 });
 
+describe('truncInt', () => {
+  const CountEntity = defineRecord('CountEntity', {
+    size: f.truncInt({ default: 0 }),
+    badge: f.truncInt(),
+  });
+
+  it.each<[unknown, number | null]>([
+    [2.9, 2],
+    [-2.9, -2],
+    [-0.5, 0],
+    [7, 7],
+    [1e21, 1e21],
+    [null, null],
+  ])('reads %p as %p', (json, expected) => {
+    const count = CountEntity.fromJson({ size: json, badge: json });
+    expect(count.badge).toBe(expected);
+    expect(count.size).toBe(expected ?? 0);
+  });
+
+  it('rejects values that are no number, and truncates values given in code', () => {
+    expect(() => CountEntity.fromJson({ size: '2' })).toThrow(
+      'CountEntity.size: expected number, got string',
+    );
+    expect(() => CountEntity.fromJson({ badge: true })).toThrow(
+      'CountEntity.badge: expected number, got boolean',
+    );
+    expect(CountEntity.create({ size: 3.7, badge: -1.2 })).toEqual({ size: 3, badge: -1 });
+    expect(CountEntity.toJson(CountEntity.fromJson({ size: 2.9 }))).toEqual({ size: 2, badge: null });
+  });
+});
+
 describe('snakeCase', () => {
   it.each([
     ['trackingIdentifier', 'tracking_identifier'],

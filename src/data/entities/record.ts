@@ -152,6 +152,26 @@ const intCodec = scalar(
   (json): json is number => typeof json === 'number' && Number.isInteger(json),
   0,
 );
+
+/** The integer part toward zero; -0 becomes 0 so that equal counts look equal everywhere. */
+function truncate(value: number): number {
+  return Math.trunc(value) + 0;
+}
+
+// Counts that the service may send as any number (2.9): the record keeps the integer part.
+const truncIntCodec: Codec<number> = {
+  label: 'number',
+  decode(json, site) {
+    if (typeof json !== 'number' || !Number.isFinite(json)) throw mismatch(site, 'number', json);
+    return truncate(json);
+  },
+  encode: (value) => value,
+  equals: (a, b) => a === b,
+  text: (value) => String(value),
+  zero: () => 0,
+  adopt: (value) => truncate(value),
+};
+
 const numberCodec = scalar(
   'number',
   (json): json is number => typeof json === 'number' && Number.isFinite(json),
@@ -306,6 +326,8 @@ function field<T, O extends FieldOptions<T>>(codec: Codec<T>, options?: O): Fiel
 export const f = {
   string: <const O extends FieldOptions<string> = object>(options?: O) => field(stringCodec, options),
   int: <const O extends FieldOptions<number> = object>(options?: O) => field(intCodec, options),
+  /** Any finite JSON number, kept as its integer part toward zero (2.9 -> 2, -2.9 -> -2). */
+  truncInt: <const O extends FieldOptions<number> = object>(options?: O) => field(truncIntCodec, options),
   /** Any finite JSON number (integer or floating point). */
   number: <const O extends FieldOptions<number> = object>(options?: O) => field(numberCodec, options),
   bool: <const O extends FieldOptions<boolean> = object>(options?: O) => field(boolCodec, options),
