@@ -1,6 +1,7 @@
 import { useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
 
+import type { NoticeEntity } from '@/data/entities/NoticeEntity';
 import type { PushNotificationEntity } from '@/data/entities/PushNotificationEntity';
 import type { AppException } from '@/exceptions';
 import type { L10n } from '@/l10n/L10n';
@@ -147,5 +148,82 @@ export function showDialogForPushNotification(
       { label: context.l10n.detail, onPress: onDetail },
     ],
     dismissible: true,
+  });
+}
+
+/** What a notice dialog offers, from its buttons in order. */
+export interface NoticeDialogActions {
+  /** The label of the close button; none when no button without a URL came. */
+  readonly closeLabel: string | null;
+  /** The last button with a URL. */
+  readonly link: { readonly label: string; readonly url: string } | null;
+}
+
+/**
+ * Walks a notice's buttons: a button with a URL becomes the link (a later one replaces it),
+ * any other sets the close label (a later one replaces it, an absent label included).
+ */
+export function noticeDialogActions(notice: NoticeEntity): NoticeDialogActions {
+  let closeLabel: string | null = null;
+  let link: { label: string; url: string } | null = null;
+  for (const button of notice.buttons) {
+    if (button.url !== null && button.url !== '') link = { label: button.label ?? '', url: button.url };
+    else closeLabel = button.label;
+  }
+  return { closeLabel, link };
+}
+
+/** The size of a notice's title and message. */
+export const NOTICE_TITLE_FONT_SIZE = 18;
+export const NOTICE_MESSAGE_FONT_SIZE = 13;
+
+/**
+ * A notice: its title and description, then its close button and its link button. Either
+ * button first calls `onRead`. The link is opened in the next turn; an ordinary notice closes,
+ * a forced update stays. The close button of a forced update asks the system to close the
+ * app, and the dialog stays where the system does not. Only an ordinary notice can be put away
+ * by the back key or a tap outside. Resolves when the dialog has closed.
+ */
+export function showDialogForNotice(
+  context: DialogContext,
+  notice: NoticeEntity,
+  handlers: {
+    readonly onRead: () => void;
+    readonly openLink: (url: string) => void;
+    readonly closeApp: () => void;
+  },
+): Promise<void> {
+  const forced = notice.type === 'forceUpdate';
+  const { closeLabel, link } = noticeDialogActions(notice);
+  const actions = [];
+  if (closeLabel !== null) {
+    actions.push({
+      label: closeLabel,
+      keepOpen: forced,
+      onPress: () => {
+        handlers.onRead();
+        if (forced) handlers.closeApp();
+      },
+    });
+  }
+  if (link !== null) {
+    actions.push({
+      label: link.label,
+      keepOpen: forced,
+      onPress: () => {
+        handlers.onRead();
+        setTimeout(() => handlers.openLink(link.url), 0);
+      },
+    });
+  }
+  return showAdaptiveDialog(context, {
+    title: notice.title ?? '',
+    message: notice.description ?? '',
+    titleFontSize: NOTICE_TITLE_FONT_SIZE,
+    messageFontSize: NOTICE_MESSAGE_FONT_SIZE,
+    messageLineHeight: DIALOG_MESSAGE_LINE_HEIGHT,
+    scrollable: true,
+    actions,
+    dismissible: !forced,
   });
 }

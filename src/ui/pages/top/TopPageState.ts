@@ -1,0 +1,288 @@
+import { networkInfoProvider } from '@/config/networkInfoProvider';
+import { appFlagServiceProvider } from '@/domain/AppFlagService';
+import { controlUrlsServiceProvider } from '@/domain/ControlUrlsService';
+import { Destination } from '@/domain/Destination';
+import { deviceServiceProvider } from '@/domain/DeviceService';
+import { drawerServiceProvider } from '@/domain/DrawerService';
+import { firebaseMessagingServiceProvider } from '@/domain/FirebaseMessagingService';
+import { NavigateParam } from '@/domain/NavigateParam';
+import { noticeServiceProvider } from '@/domain/NoticeService';
+import { notificationPermissionProvider } from '@/domain/NotificationPermission';
+import { portalInfoServiceProvider } from '@/domain/PortalInfoService';
+import { portalLocalServiceProvider } from '@/domain/PortalLocalService';
+import { portalMenuServiceProvider } from '@/domain/PortalMenuService';
+import { portalServiceServiceProvider } from '@/domain/PortalServiceService';
+import { portalSpotlightServiceProvider } from '@/domain/PortalSpotlightService';
+import { pushNotificationServiceProvider } from '@/domain/PushNotificationService';
+import { redirectUriServiceProvider } from '@/domain/RedirectUriService';
+import { SecureType } from '@/domain/SecureType';
+import { storeReviewServiceProvider } from '@/domain/StoreReviewService';
+import { userServiceProvider } from '@/domain/UserService';
+import { ResponseException, type AppException } from '@/exceptions';
+import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
+import { routerProvider } from '@/routers/router';
+import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
+import { LoggerUtil } from '@/utils/LoggerUtil';
+import type { Ref } from '@/utils/provider';
+
+/** The pending redirect opens this long after the page was asked to open it. */
+export const REDIRECT_DELAY_MS = 1000;
+
+/** What the page shows of its state. */
+export interface TopPageView {
+  /** A load runs: the progress indicator shows over the page. */
+  readonly isLoading: boolean;
+  /** False while a redirect is pending: the page shows only a progress indicator. */
+  readonly contentVisible: boolean;
+}
+
+export interface TopPageStateOptions {
+  readonly ref: Ref;
+  readonly secureType: SecureType;
+  readonly presenter: NavigationPresenter;
+  /** Whether the page is still mounted. */
+  readonly isMounted: () => boolean;
+  /** The failure dialog; `onComplete` runs when its button is pressed. */
+  readonly showFailure: (failure: AppException, onComplete: () => void) => void;
+  /** The no-network dialog; its button runs `retry`. */
+  readonly showNoNetwork: (retry: () => void) => void;
+}
+
+type Operation = () => Promise<AppException | null>;
+
+/**
+ * The top page apart from drawing: its loads (the first one with everything, reloads with the
+ * contents), the network check, the one failure dialog of a load, the sign-out on an expired
+ * session, the push set-up, and the pending redirect. Loads may overlap; each runs to its end.
+ */
+export class TopPageState {
+  private view: TopPageView;
+  private readonly listeners = new Set<() => void>();
+  private running = 0;
+  private disposed = false;
+  private redirectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Settles when the first notice fetch has answered: the redirect and links wait for it. */
+  readonly noticeKnown: Promise<void>;
+  private markNoticeKnown: () => void = () => undefined;
+
+  constructor(private readonly options: TopPageStateOptions) {
+    this.view = { isLoading: true, contentVisible: true };
+    this.noticeKnown = new Promise((resolve) => {
+      this.markNoticeKnown = resolve;
+    });
+  }
+
+  private get ref(): Ref {
+    return this.options.ref;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): TopPageView => this.view;
+
+  private update(changes: Partial<TopPageView>): void {
+    if (this.disposed) return;
+    const next = { ...this.view, ...changes };
+    if (next.isLoading === this.view.isLoading && next.contentVisible === this.view.contentVisible) return;
+    this.view = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private get mounted(): boolean {
+    return !this.disposed && this.options.isMounted();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.redirectTimer !== null) clearTimeout(this.redirectTimer);
+    this.markNoticeKnown();
+    this.listeners.clear();
+  }
+
+  /** The first build: the initial load. A refreshTime given at once needs no second load. */
+  start(redirectUrl: string | undefined): void {
+    void this.report('initial load', () => this.init());
+    this.requestRedirect(redirectUrl);
+  }
+
+  /** The route brought a new refreshTime: the content shows again and reloads. */
+  refreshTimeChanged(refreshTime: string | undefined): void {
+    LoggerUtil.logger.debug(`Refresh ${refreshTime}`);
+    if (refreshTime === undefined) return;
+    this.update({ contentVisible: true });
+    void this.report('refresh', () => this.refresh());
+  }
+
+  /** The route brought a new redirectUrl: the content hides and the page opens it after a second. */
+  requestRedirect(redirectUrl: string | undefined): void {
+    LoggerUtil.logger.debug(`Redirect ${redirectUrl}`);
+    if (!redirectUrl) return;
+    this.update({ contentVisible: false });
+    if (this.redirectTimer !== null) clearTimeout(this.redirectTimer);
+    this.redirectTimer = setTimeout(() => {
+      this.redirectTimer = null;
+      void this.report('redirect', async () => {
+        // A forced update decides first: nothing opens behind it.
+        await this.noticeKnown;
+        if (!this.mounted || this.ref.read(noticeServiceProvider).hasForceUpdate()) return;
+        await this.ref.read(redirectUriServiceProvider).delete();
+        await this.options.presenter.navigate(Destination.url, NavigateParam.url(redirectUrl));
+      });
+    }, REDIRECT_DELAY_MS);
+  }
+
+  /** Pull to refresh: the signed-in page checks the session first. */
+  async refresh(): Promise<void> {
+    if (this.options.secureType === SecureType.secure) {
+      const signedIn = await this.ref.read(userServiceProvider).isSignIn();
+      if (!this.mounted) return;
+      if (!signedIn) {
+        await this.ref.read(routerProvider).go('topNonSecure');
+        return;
+      }
+    }
+    void this.report('reload', () => this.reload());
+  }
+
+  private async init(): Promise<void> {
+    void this.report('tutorial flag', () => this.ref.read(appFlagServiceProvider).passTutorial());
+    if (!(await this.hasNetwork(() => void this.report('initial load', () => this.init())))) return;
+    const ref = this.ref;
+    const errors = await this.load([
+      () => this.fetchNotice(),
+      () => ref.read(controlUrlsServiceProvider).fetch(),
+      () => ref.read(deviceServiceProvider).register(),
+      () => ref.read(drawerServiceProvider).fetch(),
+      () => ref.read(portalSpotlightServiceProvider).fetch(),
+      () => ref.read(portalInfoServiceProvider).fetch(),
+      () => ref.read(portalMenuServiceProvider).fetch(),
+      () => ref.read(portalLocalServiceProvider).fetch(),
+      () => ref.read(portalServiceServiceProvider).fetch(),
+      () => ref.read(storeReviewServiceProvider).fetch(),
+    ]);
+    if (errors === null) return;
+    if (this.forceUpdatePending()) return;
+    if (!this.mounted) return;
+    if (errors.length > 0) {
+      this.checkException(errors);
+      return;
+    }
+    await this.initPushNotification();
+  }
+
+  private async reload(): Promise<void> {
+    if (!(await this.hasNetwork(() => void this.report('initial load', () => this.init())))) return;
+    const ref = this.ref;
+    const operations: Operation[] = [() => this.fetchNotice()];
+    if (this.options.secureType === SecureType.secure)
+      operations.push(() => ref.read(userServiceProvider).fetch());
+    operations.push(
+      () => ref.read(drawerServiceProvider).fetch(),
+      () => ref.read(portalSpotlightServiceProvider).fetch(),
+      () => ref.read(portalInfoServiceProvider).fetch(),
+      () => ref.read(portalMenuServiceProvider).fetch(),
+      () => ref.read(portalLocalServiceProvider).fetch(),
+      () => ref.read(portalServiceServiceProvider).fetch(),
+    );
+    const errors = await this.load(operations);
+    if (errors === null || this.forceUpdatePending() || !this.mounted) return;
+    if (errors.length > 0) this.checkException(errors);
+  }
+
+  /** Runs a load's operations together; the failures in their order, or null when the page went away. */
+  private async load(operations: readonly Operation[]): Promise<AppException[] | null> {
+    this.running += 1;
+    this.update({ isLoading: true });
+    try {
+      const results = await Promise.all(operations.map((operation) => operation()));
+      return results.filter((result): result is AppException => result !== null);
+    } finally {
+      this.running -= 1;
+      // The indicator goes in the next turn, after the page has taken the new contents.
+      setTimeout(() => {
+        if (this.running === 0) this.update({ isLoading: false });
+      }, 0);
+    }
+  }
+
+  private async fetchNotice(): Promise<AppException | null> {
+    try {
+      return await this.ref.read(noticeServiceProvider).fetch();
+    } finally {
+      this.markNoticeKnown();
+    }
+  }
+
+  private forceUpdatePending(): boolean {
+    const pending = this.ref.read(noticeServiceProvider).hasForceUpdate();
+    LoggerUtil.logger.debug(`_hasForceUpdate: ${pending}`);
+    return pending;
+  }
+
+  private async hasNetwork(retry: () => void): Promise<boolean> {
+    const status = await this.ref.read(networkInfoProvider);
+    if (status !== 'off') return true;
+    setTimeout(() => {
+      if (this.mounted) this.options.showNoNetwork(retry);
+    }, 0);
+    return false;
+  }
+
+  /**
+   * Shows the first failure of a load. An expired session (401) signs the resident out once the
+   * dialog's button is pressed, once for this load, and the sign-in screen opens.
+   */
+  private checkException(errors: readonly AppException[]): void {
+    const [first] = errors;
+    let handled = false;
+    setTimeout(() => {
+      if (!this.mounted) return;
+      this.options.showFailure(first, () => {
+        if (handled || !(first instanceof ResponseException) || first.statusCode !== 401) return;
+        handled = true;
+        LoggerUtil.logger.info('the session has expired: signing out');
+        void this.report('sign-out', async () => {
+          await this.ref.read(userServiceProvider).signOut();
+          setTimeout(
+            () => void this.report('to sign-in', () => this.options.presenter.navigate(Destination.auth)),
+            0,
+          );
+        });
+      });
+    }, 0);
+    LoggerUtil.logger.error(`top page load failed: ${first}`);
+    this.ref.read(crashReporterProvider).recordError(first, { fatal: false });
+  }
+
+  private async initPushNotification(): Promise<void> {
+    const ref = this.ref;
+    const permission = ref.read(notificationPermissionProvider);
+    const signedIn = await ref.read(userServiceProvider).isSignIn();
+    const needed = await permission.isNeedPermission();
+    const notDetermined = await permission.isNotDetermined();
+    LoggerUtil.logger.debug(
+      `push set-up: signed in ${signedIn}, needed ${needed}, not determined ${notDetermined}`,
+    );
+    if (signedIn && needed && notDetermined) {
+      void this.report('push permission', () =>
+        ref.read(firebaseMessagingServiceProvider).requestFirebaseMessagingPermission(),
+      );
+    }
+    await ref.read(pushNotificationServiceProvider).find();
+  }
+
+  /** Runs a piece of work of the page; what it raises is logged and reported, never left loose. */
+  private async report(name: string, work: () => Promise<unknown>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      LoggerUtil.logger.error(`top page ${name} failed: ${String(error)}`, error);
+      this.ref.read(crashReporterProvider).recordError(error, { fatal: false });
+    }
+  }
+}
