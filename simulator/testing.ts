@@ -9,7 +9,7 @@ import type { PushMessage } from './src/PushHub';
 import type { RecordedRequest, RequestFilter } from './src/RequestRecorder';
 import type { SimulatorSites, SiteName } from './src/SimulatorHosts';
 import { simulatorSettingsFromEnv } from './src/SimulatorSettings';
-import type { NoticeKind } from './src/SimulatorState';
+import type { ContentAudience, ContentSection, FixtureNoticeKind, NoticeKind } from './src/SimulatorState';
 
 export { FIXTURE_IDS, SECTIONS, COMMENT_MAX_LENGTH } from './src/buildFixtures';
 export { MESSAGES as VALIDATION_MESSAGES } from './src/validateDraft';
@@ -17,6 +17,8 @@ export { MAX_FAULT_DELAY_MS } from './src/FaultInjector';
 export { PORTAL_BRIDGE_FILE } from './src/PortalSimulator';
 export { chromiumArgs };
 export type { FaultSpec, PushMessage, RecordedRequest, RequestFilter, NoticeKind, SimulatorSites, SiteName };
+export type { ContentAudience, ContentSection, FixtureNoticeKind };
+export { CONTENT_SECTIONS, SHARED_SECTIONS } from './src/SimulatorState';
 export type { RecordedPart } from './src/RequestRecorder';
 
 /** Bound of one control call; the control API answers at once. */
@@ -34,6 +36,22 @@ export interface ControlTarget {
 export interface ControlUrlRule {
   type: string;
   regex: string;
+}
+
+/**
+ * A change of what a content endpoint answers: `body` is the whole response body (any JSON:
+ * `{"info": {...}}` for info, an array for spotlight, …), or `reset` brings back the fixture.
+ * Without `audience` both the resident's and the visitor's answer change; spotlight and theme
+ * have one answer and take no `audience`.
+ */
+export type ContentsChange =
+  | { section: ContentSection; body: unknown; audience?: ContentAudience }
+  | { section: ContentSection; reset: true; audience?: ContentAudience };
+
+/** A notice body the notice endpoint answers as given (any JSON). */
+export interface CustomNotice {
+  kind: 'custom';
+  body: unknown;
 }
 
 /** Typed client of the simulator's control API, over HTTPS to loopback with the tenant host name. */
@@ -90,9 +108,25 @@ export class SimulatorControl {
     await this.call('POST', '/controlUrls', rules ?? { reset: true });
   }
 
-  /** Which notice the notice endpoint answers: ordinary, forced update, or none (204). */
-  async notice(kind: NoticeKind): Promise<void> {
-    await this.call('POST', '/notice', { kind });
+  /**
+   * Which notice the notice endpoint answers: the ordinary or forced-update fixture, none (204),
+   * or a custom body answered as given.
+   */
+  async notice(notice: FixtureNoticeKind | CustomNotice): Promise<void> {
+    await this.call('POST', '/notice', typeof notice === 'string' ? { kind: notice } : notice);
+  }
+
+  /** Replaces (or restores) the body a content endpoint answers. */
+  async contents(change: ContentsChange): Promise<void> {
+    await this.call('POST', '/contents', change);
+  }
+
+  /**
+   * The pending store review requests the check answers (any JSON values, an empty list
+   * answers `[]`), or null for 204; `reset()` brings back the fixture.
+   */
+  async storeReview(requests: readonly unknown[] | null): Promise<void> {
+    await this.call('POST', '/storeReview', requests);
   }
 
   private call(method: string, path: string, body?: unknown): Promise<unknown> {

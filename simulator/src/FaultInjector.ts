@@ -16,7 +16,10 @@ export interface FaultSpec {
   bodyBase64?: string;
   /** Content type of `body`; JSON by default. */
   contentType?: string;
-  /** More response headers (e.g. "location"); the framing headers and the content type are not allowed. */
+  /**
+   * More response headers (e.g. "location"); the framing headers, the content type and the
+   * connection headers of HTTP/1.1 are not allowed.
+   */
   headers?: Record<string, string>;
   /** Wait before the response head is sent. */
   delayMs?: number;
@@ -90,8 +93,19 @@ function optionalString(spec: Record<string, unknown>, key: string): string | un
   return value;
 }
 
-// Headers a fault may not set: they frame the body, or have a field of their own.
-const RESERVED_HEADERS = new Set(['content-length', 'transfer-encoding', 'connection', 'content-type']);
+// Headers a fault may not set: they frame the body, have a field of their own, or belong to an
+// HTTP/1.1 connection (HTTP/2 forbids them, so no answer over it could carry them).
+const RESERVED_HEADERS = new Set([
+  'content-length',
+  'transfer-encoding',
+  'connection',
+  'content-type',
+  'keep-alive',
+  'proxy-connection',
+  'upgrade',
+  'te',
+  'http2-settings',
+]);
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 

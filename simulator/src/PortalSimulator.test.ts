@@ -7,15 +7,9 @@ import { FIXTURE_IDS, MAX_FAULT_DELAY_MS } from '../testing';
 const { sim, call, signIn } = withSimulator();
 
 const SESSION_ENDPOINTS: [string, string][] = [
-  ['GET', '/api/v2/portal/contents/info'],
-  ['GET', '/api/v2/portal/contents/menu'],
-  ['GET', '/api/v2/portal/contents/local'],
-  ['GET', '/api/v2/portal/contents/service?device_type=app'],
-  ['GET', '/api/v2/portal/contents/drawer'],
   ['GET', '/api/v1/me/mobile_app/store_review_requests?uid=com.example'],
   ['PATCH', `/api/v1/me/mobile_app/store_review_requests/${FIXTURE_IDS.storeReviewRequest}?uid=com.example`],
   ['GET', '/api/tessera/residents/v1/user/me'],
-  ['POST', '/api/tessera/residents/v1/devices'],
   ['GET', '/api/me/room_condition_check/settings?context_id=101'],
   ['GET', '/api/me/room_condition_check/sections'],
   ['GET', `/api/me/room_condition_check/reports/${FIXTURE_IDS.reports.pastDeadline}`],
@@ -23,6 +17,16 @@ const SESSION_ENDPOINTS: [string, string][] = [
   ['PATCH', `/api/me/room_condition_check/reports/${FIXTURE_IDS.reports.openWithReport}`],
   ['POST', '/api/me/room_condition_check/reports/validate'],
   ['POST', '/api/me/room_condition_check/images'],
+];
+
+/** Endpoints that answer visitors too, but refuse a session they do not know. */
+const VISITOR_ENDPOINTS: [string, string][] = [
+  ['GET', '/api/v2/portal/contents/info'],
+  ['GET', '/api/v2/portal/contents/menu'],
+  ['GET', '/api/v2/portal/contents/local'],
+  ['GET', '/api/v2/portal/contents/service?device_type=app'],
+  ['GET', '/api/v2/portal/contents/drawer'],
+  ['POST', '/api/tessera/residents/v1/devices'],
 ];
 
 describe('sign-in and session', () => {
@@ -69,13 +73,25 @@ describe('sign-in and session', () => {
     expect(foreign.headers.location).toBe('/signin_callback');
   });
 
-  it('answers 401 with a JSON object on every session endpoint without a known cookie', async () => {
-    for (const cookie of [undefined, '_session_id=unknown', 'other=1']) {
-      for (const [method, path] of SESSION_ENDPOINTS) {
-        const answer = await call(method, path, { cookie, json: method === 'GET' ? undefined : {} });
-        expect([method, path, answer.status]).toEqual([method, path, 401]);
-        expect(answer.json).toEqual(expect.objectContaining({ error: 'unauthorized' }));
-      }
+  it('answers 401 with a JSON object on every session endpoint without a known session', async () => {
+    const refused: [string | undefined, string, string][] = [
+      ...[undefined, '_session_id=unknown', 'other=1'].flatMap((cookie) =>
+        SESSION_ENDPOINTS.map(([method, path]): [string | undefined, string, string] => [
+          cookie,
+          method,
+          path,
+        ]),
+      ),
+      ...VISITOR_ENDPOINTS.map(([method, path]): [string, string, string] => [
+        '_session_id=unknown',
+        method,
+        path,
+      ]),
+    ];
+    for (const [cookie, method, path] of refused) {
+      const answer = await call(method, path, { cookie, json: method === 'GET' ? undefined : {} });
+      expect([method, path, answer.status]).toEqual([method, path, 401]);
+      expect(answer.json).toEqual(expect.objectContaining({ error: 'unauthorized' }));
     }
   });
 
@@ -470,6 +486,7 @@ describe('faults', () => {
     ['a framing header', { status: 200, headers: { 'Content-Length': '3' } }],
     ['a content type among the headers', { status: 200, headers: { 'content-type': 'text/html' } }],
     ['a header value on two lines', { status: 200, headers: { 'x-a': 'a\r\nset-cookie: b' } }],
+    ['a connection header, which HTTP/2 forbids', { status: 200, headers: { 'Keep-Alive': 'timeout=5' } }],
     ['a body twice', { body: 'a', bodyBase64: 'YQ==' }],
     ['a body that is not base64', { bodyBase64: 'not base64!' }],
     ['a cut at the body length', { body: 'abc', cutBodyAt: 3 }],

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import http2 from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
 
 import Fastify from 'fastify';
 
@@ -21,8 +22,10 @@ import { sendPortalPage } from './routes/sendPortalPage';
 import { SimulatorClock } from './SimulatorClock';
 import {
   bodyBuffer,
+  http2Request,
   multipartOf,
   siteOf,
+  type RawRequest,
   type SimulatorApp,
   type SimulatorContext,
 } from './SimulatorContext';
@@ -49,31 +52,52 @@ export interface PortalSimulatorOptions {
   log?: (line: string) => void;
 }
 
-/** Holds the head of a response and releases its body after `ms`. */
+/**
+ * Holds the head of a response and releases its body after `ms`. The held writes are replayed
+ * in order through the response's own methods (HTTP/2's `end` writes through `write`).
+ */
 function delayBody(res: ServerResponse, ms: number, sleep: (ms: number) => Promise<void>): void {
+  type Method = (...args: unknown[]) => unknown;
+  const write = res.write as Method;
+  const end = res.end as Method;
+  const held: [Method, unknown[]][] = [];
   let gate: Promise<void> | null = null;
-  const open = () => {
-    if (!gate) {
-      // headersSent is already true once writeHead stored the head; flush sends it for real.
-      res.flushHeaders();
-      gate = sleep(ms);
-    }
-    return gate;
-  };
-  const write = res.write.bind(res) as (...args: unknown[]) => boolean;
-  const end = res.end.bind(res) as (...args: unknown[]) => ServerResponse;
-  res.write = ((...args: unknown[]) => {
-    void open().then(() => write(...args));
-    return true;
-  }) as typeof res.write;
-  res.end = ((...args: unknown[]) => {
-    void open().then(() => end(...args));
-    return res;
-  }) as typeof res.end;
+  const hold =
+    (method: Method) =>
+    (...args: unknown[]) => {
+      if (!gate) {
+        // headersSent is already true once writeHead stored the head; flush sends it for real.
+        res.flushHeaders();
+        gate = sleep(ms).then(() => {
+          res.write = write as typeof res.write;
+          res.end = end as typeof res.end;
+          for (const [method, args] of held) method.apply(res, args);
+        });
+      }
+      held.push([method, args]);
+      return method === write ? true : res;
+    };
+  res.write = hold(write) as typeof res.write;
+  res.end = hold(end) as typeof res.end;
 }
 
-/** Declares the whole body, sends the head and the first `cutBodyAt` bytes, then closes the connection. */
+/**
+ * Ends a request without an answer. Over HTTP/1.1 the connection is closed; over HTTP/2 only
+ * the request's stream is reset (RST_STREAM), since the connection carries other requests too:
+ * the client sees a failed request either way.
+ */
+function abort(raw: RawRequest): void {
+  const h2 = http2Request(raw);
+  if (h2) h2.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  else raw.socket.destroy();
+}
+
+/**
+ * Declares the whole body, sends the head and the first `cutBodyAt` bytes, then ends the
+ * request without the rest (the connection over HTTP/1.1, the stream over HTTP/2).
+ */
 async function sendCutBody(
+  raw: RawRequest,
   res: ServerResponse,
   fault: ActiveFault,
   sleep: (ms: number) => Promise<void>,
@@ -91,7 +115,24 @@ async function sendCutBody(
     if (res.destroyed) return resolve();
     res.write(body.subarray(0, fault.cutBodyAt ?? 0), () => resolve());
   });
-  res.socket?.destroy();
+  abort(raw);
+}
+
+/** Numbers the connections requests arrive on (a TLS socket over HTTP/1.1, a session over HTTP/2). */
+class ConnectionNumbers {
+  private readonly numbers = new WeakMap<object, number>();
+  private next = 1;
+
+  of(raw: RawRequest): number {
+    const key = http2Request(raw)?.stream.session ?? raw.socket;
+    if (!key) return 0;
+    let n = this.numbers.get(key);
+    if (n === undefined) {
+      n = this.next++;
+      this.numbers.set(key, n);
+    }
+    return n;
+  }
 }
 
 export class PortalSimulator {
@@ -101,6 +142,7 @@ export class PortalSimulator {
     readonly certificate: SimulatorCertificate,
     readonly port: number,
     private readonly timers: Set<ReturnType<typeof setTimeout>>,
+    private readonly sockets: Set<Socket>,
   ) {}
 
   /** The tenant host. */
@@ -158,14 +200,19 @@ export class PortalSimulator {
     clock.set(options.clock ?? null);
     state.reset(clock.nowMs());
 
-    const app: SimulatorApp = Fastify({
-      https: { key: certificate.keyPem, cert: certificate.certPem },
+    const connections = new ConnectionNumbers();
+
+    // HTTP/2 for clients that offer it (browsers, the phone), HTTP/1.1 on the same port for the
+    // others: ALPN picks, and a client without ALPN gets HTTP/1.1.
+    const app = Fastify({
+      http2: true,
+      https: { allowHTTP1: true, key: certificate.keyPem, cert: certificate.certPem },
       bodyLimit: JSON_BODY_LIMIT,
       forceCloseConnections: true,
       logger: false,
       return503OnClosing: true,
       routerOptions: { constraints: { site: siteConstraint(sites) } },
-    });
+    }) as unknown as SimulatorApp;
 
     // One server plays several hosts: a route serves the tenant host unless it names its site.
     app.addHook('onRoute', (route) => {
@@ -205,6 +252,8 @@ export class PortalSimulator {
         method: request.method,
         host: site ? sites[site] : '',
         url,
+        httpVersion: request.raw.httpVersion,
+        connection: connections.of(request.raw),
         headers: request.headers,
         rawHeaders: request.raw.rawHeaders,
         body,
@@ -215,12 +264,12 @@ export class PortalSimulator {
       if (fault.delayMs > 0) await context.sleep(fault.delayMs);
       if (fault.drop) {
         reply.hijack();
-        request.raw.socket.destroy();
+        abort(request.raw);
         return reply;
       }
       if (fault.status !== null && fault.cutBodyAt !== null) {
         reply.hijack();
-        await sendCutBody(reply.raw, fault, context.sleep);
+        await sendCutBody(request.raw, reply.raw, fault, context.sleep);
         return reply;
       }
       if (fault.bodyDelayMs > 0) delayBody(reply.raw, fault.bodyDelayMs, context.sleep);
@@ -275,6 +324,14 @@ export class PortalSimulator {
     registerPreviewRoutes(app, context);
     registerOtherHostRoutes(app, context);
 
+    // Every connection, idle or mid-handshake, of either protocol: stop closes them all at once
+    // (an HTTP/2 session's own close would wait for streams that a cancelled delay never ends).
+    const sockets = new Set<Socket>();
+    app.server.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+    });
+
     try {
       await app.listen({ port: options.port, host: LOOPBACK });
     } catch (error) {
@@ -282,13 +339,16 @@ export class PortalSimulator {
       throw error;
     }
     const port = (app.server.address() as AddressInfo).port;
-    return new PortalSimulator(app, context, certificate, port, timers);
+    return new PortalSimulator(app, context, certificate, port, timers, sockets);
   }
 
   async stop(): Promise<void> {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.context.push.reset();
-    await this.app.close();
+    const closing = this.app.close();
+    for (const socket of this.sockets) socket.destroy();
+    this.sockets.clear();
+    await closing;
   }
 }

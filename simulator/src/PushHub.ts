@@ -31,8 +31,8 @@ export class PushHub {
     }
     res.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
+      // No Connection header: HTTP/1.1 keeps the connection anyway, and HTTP/2 forbids it.
       'cache-control': 'no-cache, no-store',
-      connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
     res.write('retry: 1000\n\n');

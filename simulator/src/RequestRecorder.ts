@@ -20,11 +20,21 @@ export interface RecordedRequest {
   path: string;
   /** Path and query as sent. */
   url: string;
+  /** "2.0" over HTTP/2, "1.1" over HTTP/1.1. */
+  httpVersion: string;
+  /**
+   * Number of the connection the request came on, from 1 in order of first use (since the
+   * start, not cleared): requests with the same number shared one connection.
+   */
+  connection: number;
   /** Decoded query; a key given twice maps to a list. */
   query: Record<string, string | string[]>;
-  /** Header names lower-cased; repeated headers joined as Node joins them. */
+  /**
+   * Header names lower-cased; repeated headers joined as Node joins them. Without HTTP/2's
+   * pseudo-headers; over HTTP/2 "host" holds the ":authority" (unless a Host header came too).
+   */
   headers: Record<string, string>;
-  /** Headers as sent, in order and in their case. */
+  /** Headers as sent, in order and in their case (over HTTP/2 the pseudo-headers first). */
   rawHeaders: [string, string][];
   /** Body as UTF-8 text; null without a body and for multipart bodies. */
   body: string | null;
@@ -38,6 +48,8 @@ export interface RequestInput {
   method: string;
   host: string;
   url: string;
+  httpVersion: string;
+  connection: number;
   headers: Record<string, string | string[] | undefined>;
   rawHeaders: string[];
   body: Buffer | null;
@@ -74,8 +86,11 @@ export class RequestRecorder {
     const q = input.url.indexOf('?');
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(input.headers)) {
-      if (value !== undefined) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+      if (value === undefined || key.startsWith(':')) continue;
+      headers[key] = Array.isArray(value) ? value.join(', ') : value;
     }
+    const authority = input.headers[':authority'];
+    if (headers.host === undefined && typeof authority === 'string') headers.host = authority;
     const rawHeaders: [string, string][] = [];
     for (let i = 0; i + 1 < input.rawHeaders.length; i += 2) {
       rawHeaders.push([input.rawHeaders[i], input.rawHeaders[i + 1]]);
@@ -87,6 +102,8 @@ export class RequestRecorder {
       host: input.host,
       path: q < 0 ? input.url : input.url.slice(0, q),
       url: input.url,
+      httpVersion: input.httpVersion,
+      connection: input.connection,
       query: parseQuery(q < 0 ? '' : input.url.slice(q + 1)),
       headers,
       rawHeaders,

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Http2ServerRequest } from 'node:http2';
 import type https from 'node:https';
 
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -9,11 +10,25 @@ import type { MultipartPart } from './parseMultipart';
 import type { PushHub } from './PushHub';
 import type { RequestRecorder } from './RequestRecorder';
 import type { SimulatorClock } from './SimulatorClock';
-import { siteOfHost, type SimulatorSites, type SiteName } from './SimulatorHosts';
+import { requestedHost, siteOfHost, type SimulatorSites, type SiteName } from './SimulatorHosts';
 import type { SimulatorSettings } from './SimulatorSettings';
 import type { SimulatorState } from './SimulatorState';
 
+/**
+ * The server speaks HTTP/2 and HTTP/1.1 on one port. Routes are typed with Node's HTTP/1.1
+ * objects; for an HTTP/2 request the raw request and response are HTTP/2's compatibility
+ * objects, which offer the same API for everything the routes use. Code that depends on the
+ * protocol (connection faults) takes a `RawRequest` and asks `http2Request`.
+ */
 export type SimulatorApp = FastifyInstance<https.Server, IncomingMessage, ServerResponse, FastifyBaseLogger>;
+
+/** A raw request of either protocol. */
+export type RawRequest = Http2ServerRequest | IncomingMessage;
+
+/** The HTTP/2 request behind a raw request, or null for HTTP/1.1. */
+export function http2Request(raw: RawRequest): Http2ServerRequest | null {
+  return raw.httpVersionMajor === 2 && 'stream' in raw ? raw : null;
+}
 
 export const SESSION_COOKIE = '_session_id';
 
@@ -38,7 +53,7 @@ export interface SimulatorContext {
 }
 
 /** Multipart parts parsed once per request (for recording and for the upload route). */
-export const multipartOf = new WeakMap<IncomingMessage, MultipartPart[] | 'malformed'>();
+export const multipartOf = new WeakMap<RawRequest, MultipartPart[] | 'malformed'>();
 
 export function bodyBuffer(request: FastifyRequest): Buffer | null {
   return Buffer.isBuffer(request.body) ? request.body : null;
@@ -63,9 +78,9 @@ export function formBody(request: FastifyRequest): URLSearchParams {
   return new URLSearchParams(body.toString('utf8'));
 }
 
-/** The site the request's Host header names, or null for a host the simulator does not play. */
+/** The site the request names (HTTP/2 authority or Host), or null for a host the simulator does not play. */
 export function siteOf(ctx: SimulatorContext, request: FastifyRequest): SiteName | null {
-  return siteOfHost(ctx.sites, request.headers.host);
+  return siteOfHost(ctx.sites, requestedHost(request.headers));
 }
 
 export function cookieValue(request: FastifyRequest, name: string): string | null {
@@ -82,6 +97,9 @@ export function sessionUser(ctx: SimulatorContext, request: FastifyRequest): Sim
   return ctx.state.userOfSession(cookieValue(request, SESSION_COOKIE));
 }
 
+const unauthorized = (reply: FastifyReply) =>
+  void reply.code(401).send({ error: 'unauthorized', message: 'ログインが必要です' });
+
 /** The signed-in user, or null after answering 401 with a JSON object. */
 export function requireUser(
   ctx: SimulatorContext,
@@ -90,10 +108,36 @@ export function requireUser(
 ): SimulatorUser | null {
   const user = sessionUser(ctx, request);
   if (!user) {
-    void reply.code(401).send({ error: 'unauthorized', message: 'ログインが必要です' });
+    unauthorized(reply);
     return null;
   }
   return user;
+}
+
+/** Who calls an endpoint that also answers signed-out visitors: a resident, or a visitor (`user` null). */
+export interface Caller {
+  readonly user: SimulatorUser | null;
+}
+
+/**
+ * The caller of an endpoint that answers visitors too: the resident of a known session, a
+ * visitor when the request carries no session cookie (or an empty one), or null after
+ * answering 401 when it carries a session the simulator does not know (ended or made up), as
+ * the portal refuses a stale session rather than answering it as a visitor.
+ */
+export function residentOrVisitor(
+  ctx: SimulatorContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Caller | null {
+  const sessionId = cookieValue(request, SESSION_COOKIE);
+  if (!sessionId) return { user: null };
+  const user = ctx.state.userOfSession(sessionId);
+  if (!user) {
+    unauthorized(reply);
+    return null;
+  }
+  return { user };
 }
 
 export function queryParam(request: FastifyRequest, key: string): string | null {

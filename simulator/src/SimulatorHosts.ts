@@ -59,12 +59,23 @@ export function siteOfHost(sites: SimulatorSites, header: string | undefined): S
   return SITE_NAMES.find((name) => sites[name] === host) ?? null;
 }
 
+/** Headers that name the requested host: ":authority" over HTTP/2 (which has no Host header), else Host. */
+export interface HostHeaders {
+  readonly host?: string;
+  readonly ':authority'?: string;
+}
+
+/** The host a request names: its ":authority" over HTTP/2, its Host header over HTTP/1.1. */
+export function requestedHost(headers: HostHeaders): string | undefined {
+  return headers[':authority'] || headers.host;
+}
+
 /** Constraint value of requests for a host the simulator does not play: no route has it. */
 export const UNKNOWN_SITE = 'unknown';
 
 /**
  * A router constraint: a route declares `constraints: { site }` and is found only for requests
- * whose Host header names that site.
+ * whose Host header (or HTTP/2 authority) names that site.
  */
 export function siteConstraint(sites: SimulatorSites) {
   return {
@@ -83,7 +94,7 @@ export function siteConstraint(sites: SimulatorSites) {
       if (!SITE_NAMES.includes(value as SiteName))
         throw new Error(`Unknown site constraint: ${String(value)}`);
     },
-    deriveConstraint: (request: { headers: { host?: string } }): string =>
-      siteOfHost(sites, request.headers.host) ?? UNKNOWN_SITE,
+    deriveConstraint: (request: { headers: HostHeaders }): string =>
+      siteOfHost(sites, requestedHost(request.headers)) ?? UNKNOWN_SITE,
   };
 }

@@ -7,6 +7,7 @@ import {
   FIXTURE_IDS,
   pictureBytes,
   type ConditionCheckContext,
+  type Json,
   type JsonObject,
   type PortalContents,
   type SimulatorUser,
@@ -15,17 +16,40 @@ import {
 } from './buildFixtures';
 import type { SimulatorSettings } from './SimulatorSettings';
 
-export type NoticeKind = 'notice' | 'force_update' | 'none';
+/** The notices of the fixtures: ordinary, forced update, or none (204). */
+export type FixtureNoticeKind = 'notice' | 'force_update' | 'none';
+/** What the notice endpoint answers: a fixture notice, or a body a test gave ("custom"). */
+export type NoticeKind = FixtureNoticeKind | 'custom';
 
+/** The endpoints whose bodies a test can replace. */
+export type ContentSection = 'info' | 'menu' | 'local' | 'service' | 'spotlight' | 'drawer' | 'theme';
+export const CONTENT_SECTIONS: readonly ContentSection[] = [
+  'info',
+  'menu',
+  'local',
+  'service',
+  'spotlight',
+  'drawer',
+  'theme',
+];
+/** Who a section answers: a signed-in resident, or a visitor without a session. */
+export type ContentAudience = 'resident' | 'public';
+export const CONTENT_AUDIENCES: readonly ContentAudience[] = ['resident', 'public'];
+/** Sections that answer everyone alike (they are fetched without the session cookie). */
+export const SHARED_SECTIONS: readonly ContentSection[] = ['spotlight', 'theme'];
+
+/** One entry of the pending store review list: any JSON a test gave, or the fixture's request. */
 export interface StoreReviewRequest {
-  identifier: string;
-  status: string;
+  body: Json;
+  /** Set by the app's PATCH: a handled request is no longer answered. */
+  handled: boolean;
   reviewStatus: string | null;
 }
 
 export interface DeviceRecord {
   identifier: string;
-  userId: string;
+  /** Null for a phone registered without a session. */
+  userId: string | null;
   body: JsonObject;
 }
 
@@ -46,8 +70,13 @@ export class SimulatorState {
   contexts = new Map<number, ConditionCheckContext>();
   reports = new Map<number, StoredReport>();
   images = new Map<number, StoredImage>();
-  storeReview: StoreReviewRequest[] = [];
+  /** The store review requests the check answers (those not yet handled); null answers 204. */
+  storeReview: StoreReviewRequest[] | null = [];
   noticeKind: NoticeKind = 'notice';
+  /** The body the notice endpoint answers while `noticeKind` is "custom". */
+  customNotice: Json = null;
+  /** Bodies a test set, by section and audience; the others answer the fixture. */
+  private contentBodies = new Map<string, Json>();
   /** Rules the control URL endpoint answers; the fixture's unless a test replaced them. */
   controlUrls: JsonObject[] = [];
   private downloads = 0;
@@ -66,11 +95,11 @@ export class SimulatorState {
     this.sessions.clear();
     this.devices.clear();
     this.noticeKind = 'notice';
+    this.customNotice = null;
+    this.contentBodies.clear();
     this.resetControlUrls();
     this.downloads = 0;
-    this.storeReview = [
-      { identifier: FIXTURE_IDS.storeReviewRequest, status: 'pending', reviewStatus: null },
-    ];
+    this.resetStoreReview();
     const cc = buildConditionCheck(now);
     this.contexts = new Map(cc.contexts.map((c) => [c.id, { ...c }]));
     this.reports = new Map(cc.reports.map((r) => [r.id, structuredClone(r)]));
@@ -94,6 +123,49 @@ export class SimulatorState {
 
   resetControlUrls(): void {
     this.controlUrls = structuredClone(this.contents.controlUrls);
+  }
+
+  resetStoreReview(): void {
+    this.storeReview = [
+      {
+        body: { identifier: FIXTURE_IDS.storeReviewRequest, status: 'pending' },
+        handled: false,
+        reviewStatus: null,
+      },
+    ];
+  }
+
+  /** Replaces what the store review check answers: these requests (any JSON), or 204 for null. */
+  setStoreReview(requests: readonly Json[] | null): void {
+    this.storeReview = requests && requests.map((body) => ({ body, handled: false, reviewStatus: null }));
+  }
+
+  /** The whole response body of a section's endpoint for an audience: what a test set, else the fixture. */
+  contentBody(section: ContentSection, audience: ContentAudience): Json {
+    const key = this.contentKey(section, audience);
+    if (this.contentBodies.has(key)) return this.contentBodies.get(key) ?? null;
+    const { contents } = this;
+    switch (section) {
+      case 'spotlight':
+        return contents.spotlights;
+      case 'theme':
+        return contents.theme;
+      default:
+        return { [section]: audience === 'public' ? contents.visitor[section] : contents[section] };
+    }
+  }
+
+  /** Sets a section's response body for the given audiences (a shared section has one body). */
+  setContentBody(section: ContentSection, audiences: readonly ContentAudience[], body: Json): void {
+    for (const audience of audiences) this.contentBodies.set(this.contentKey(section, audience), body);
+  }
+
+  resetContentBody(section: ContentSection, audiences: readonly ContentAudience[]): void {
+    for (const audience of audiences) this.contentBodies.delete(this.contentKey(section, audience));
+  }
+
+  private contentKey(section: ContentSection, audience: ContentAudience): string {
+    return SHARED_SECTIONS.includes(section) ? section : `${section}:${audience}`;
   }
 
   /** Numbers every PDF answered since the reset, so two downloads of one file differ. */
@@ -126,14 +198,17 @@ export class SimulatorState {
     return (userId && this.userById(userId)) || null;
   }
 
-  /** Registers a device, keeping a known identifier of the same user, else assigning one. */
-  registerDevice(userId: string, body: JsonObject): DeviceRecord {
+  /**
+   * Registers a device (`userId` null without a session). A known identifier is kept when the
+   * phone registers without a session (the record then belongs to nobody), or for its owner, or
+   * when a resident signs in on a phone that belongs to nobody; another resident's identifier
+   * is never handed over: that phone gets a new one.
+   */
+  registerDevice(userId: string | null, body: JsonObject): DeviceRecord {
     const given = typeof body.identifier === 'string' ? body.identifier : '';
     const known = given ? this.devices.get(given) : undefined;
-    const identifier =
-      known && known.userId === userId
-        ? known.identifier
-        : `dev-${String(this.nextDevice++).padStart(6, '0')}`;
+    const keeps = known && (userId === null || known.userId === null || known.userId === userId);
+    const identifier = keeps ? known.identifier : `dev-${String(this.nextDevice++).padStart(6, '0')}`;
     const record = { identifier, userId, body };
     this.devices.delete(identifier);
     this.devices.set(identifier, record);

@@ -588,6 +588,134 @@ export function buildPortalContents(settings: SimulatorSettings) {
     ],
   };
 
+  // What a visitor who has not signed in sees: public notices, ways to sign in or register,
+  // and the information that needs no contract.
+  const visitor: Record<'info' | 'menu' | 'local' | 'service' | 'drawer', JsonObject> = {
+    info: {
+      title: 'お知らせ',
+      blocks: [
+        {
+          type: 'info',
+          title: 'お知らせ',
+          link: `${origin}/notices`,
+          link_text: 'お知らせ一覧へ',
+          contents: [
+            {
+              type: 'notice',
+              style: 'pccStackList',
+              title: PORTAL_NOTICES[1].title,
+              link: `${origin}/notices/2`,
+              date: PORTAL_NOTICES[1].date,
+              description: PORTAL_NOTICES[1].body,
+              labels: [labels.maintenance],
+            },
+            {
+              type: 'notice',
+              style: 'pccStackList',
+              title: PORTAL_NOTICES[2].title,
+              link: `${origin}/notices/3`,
+              date: PORTAL_NOTICES[2].date,
+              description: PORTAL_NOTICES[2].body,
+              thumb: image('content-3', PORTAL_NOTICES[2].title),
+              labels: [labels.campaign],
+            },
+          ],
+        },
+        {
+          type: 'resident_registration',
+          title: 'はじめてご利用の方へ',
+          link: `${origin}/registration_tickets/input`,
+          link_text: '入居者登録はこちら',
+          contents: [
+            {
+              type: 'registration',
+              style: 'pccSessionList',
+              description:
+                'お手元の「ご入居のご案内」に記載された登録コードで、入居者アカウントを登録できます。',
+            },
+            {
+              type: 'signin',
+              style: 'pccSessionList',
+              title: 'ログインする',
+              link: `${origin}/signin`,
+              description: '登録がお済みの方はログインしてください。',
+            },
+          ],
+        },
+      ],
+    },
+    menu: {
+      title: 'メニュー',
+      blocks: [
+        {
+          type: 'menu',
+          title: 'メニュー',
+          contents: [
+            menuItem('ログイン', '/signin', 'menu-contract'),
+            menuItem('入居者登録', '/registration_tickets/input', 'menu-application'),
+            menuItem('お知らせ', '/notices', 'menu-notice'),
+            menuItem('よくある質問', '/help', 'menu-help'),
+          ],
+        },
+      ],
+    },
+    local: {
+      title: '地域情報',
+      blocks: [
+        {
+          type: 'local',
+          title: '周辺情報',
+          contents: [
+            {
+              type: 'local',
+              style: 'pccStackList',
+              title: 'ごみ出しのルール',
+              link: `${origin}/local`,
+              date: '2024.03.25',
+              description: '燃えるごみは月・木、資源ごみは水曜日の朝8時までに出してください。',
+              image: image('content-4', 'ごみ出しのルール'),
+            },
+          ],
+        },
+      ],
+    },
+    service: {
+      title: 'サービス',
+      blocks: [
+        {
+          type: 'service',
+          title: 'おすすめサービス',
+          contents: [
+            {
+              type: 'service',
+              style: 'pccStackList',
+              title: '提携インターネット回線',
+              link: `${partner}/internet`,
+              description: 'お引っ越し前からお申し込みいただけます。',
+              image: image('content-2', '提携インターネット回線'),
+              labels: [labels.partner],
+            },
+          ],
+        },
+      ],
+    },
+    drawer: {
+      title: 'ドロワー',
+      blocks: [
+        {
+          contents: [
+            { type: 'link', title: 'ホーム', link: `${origin}/` },
+            { type: 'link', title: 'ログイン', link: `${origin}/signin` },
+            { type: 'link', title: '入居者登録', link: `${origin}/registration_tickets/input` },
+            { type: 'link', title: 'お知らせ', link: `${origin}/notices` },
+            { type: 'link', title: 'ヘルプ', link: `${origin}/help` },
+            { type: 'copyright', title: '© 2024 Tessera Portal' },
+          ],
+        },
+      ],
+    },
+  };
+
   const theme: JsonObject = {
     theme_color: BRAND_COLOR,
     sub_color: '#F2A541',
@@ -612,7 +740,18 @@ export function buildPortalContents(settings: SimulatorSettings) {
     { type: 'camera_and_photo_permission_required', regex: `^${hostPattern}/photo_upload` },
   ];
 
-  return { spotlights, info, menu, local, service, drawer, theme, registrationSettings, controlUrls };
+  return {
+    spotlights,
+    info,
+    menu,
+    local,
+    service,
+    drawer,
+    visitor,
+    theme,
+    registrationSettings,
+    controlUrls,
+  };
 }
 
 export type PortalContents = ReturnType<typeof buildPortalContents>;

@@ -74,14 +74,14 @@ async function main(): Promise<void> {
   const address = `127.0.0.1:${port}`;
   console.log(
     [
-      `Portal simulator listening on https://${address}`,
+      `Portal simulator listening on https://${address} (HTTP/2 and HTTP/1.1)`,
       `host mapping: ${hosts.join(', ')} -> ${address}`,
       `certificate: ${certificate.certPath}`,
       `chromium flags: ${shellCommand(chromiumArgs(hosts, port, certificate.spkiHash))}`,
       `portal: https://${host}/`,
       `web preview: https://${host}${settings.appBasePath} (from ${path.relative(process.cwd(), settings.distDir) || '.'})`,
       `demo resident: ${settings.demoEmail} / ${settings.demoPassword} (no resident: ${settings.strayEmail})`,
-      `control API: https://${host}/__simulator/ (reset, faults, push, push/stream, requests, clock, notice, controlUrls)`,
+      `control API: https://${host}/__simulator/ (reset, faults, push, push/stream, requests, clock, notice, contents, storeReview, controlUrls)`,
     ].join('\n'),
   );
 

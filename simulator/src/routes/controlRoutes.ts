@@ -1,10 +1,18 @@
+import type { Json } from '../buildFixtures';
 import { FaultSpecError } from '../FaultInjector';
 import type { PushMessage } from '../PushHub';
 import { jsonBody, queryParam, type SimulatorApp, type SimulatorContext } from '../SimulatorContext';
-import type { NoticeKind } from '../SimulatorState';
+import {
+  CONTENT_AUDIENCES,
+  CONTENT_SECTIONS,
+  SHARED_SECTIONS,
+  type ContentAudience,
+  type ContentSection,
+  type NoticeKind,
+} from '../SimulatorState';
 
 const CONTROL = '/__simulator';
-const NOTICE_KINDS: readonly NoticeKind[] = ['notice', 'force_update', 'none'];
+const NOTICE_KINDS: readonly NoticeKind[] = ['notice', 'force_update', 'none', 'custom'];
 const MAX_CONTROL_URLS = 200;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -121,14 +129,67 @@ export function registerControlRoutes(app: SimulatorApp, ctx: SimulatorContext):
     return clockJson();
   });
 
+  // A custom notice is answered as given (any JSON), so tests can send what the app must refuse.
   app.post(`${CONTROL}/notice`, async (request, reply) => {
     const body = jsonBody(request);
-    const kind = body.ok && isObject(body.value) ? body.value.kind : undefined;
+    const value = body.ok && isObject(body.value) ? body.value : {};
+    const kind = value.kind;
     if (typeof kind !== 'string' || !NOTICE_KINDS.includes(kind as NoticeKind)) {
       return reply.code(400).send(badRequest(`"kind" は ${NOTICE_KINDS.join(' / ')} のいずれかです`));
     }
+    if (kind === 'custom' && !('body' in value)) {
+      return reply.code(400).send(badRequest('"kind": "custom" には "body"（任意の JSON）が必要です'));
+    }
     ctx.state.noticeKind = kind as NoticeKind;
+    ctx.state.customNotice = kind === 'custom' ? (value.body as Json) : null;
     return { kind };
+  });
+
+  // Bodies are taken as given (any JSON, the whole response body): tests also check how the app
+  // copes with unknown styles, wrong types and nulls.
+  app.post(`${CONTROL}/contents`, async (request, reply) => {
+    const usage =
+      '{"section": 名前, "body": 任意の JSON, "audience"?: "resident" | "public"} か {"section": 名前, "reset": true} を送信してください';
+    const body = jsonBody(request);
+    if (!body.ok || !isObject(body.value)) return reply.code(400).send(badRequest(usage));
+    const { section, audience, reset } = body.value;
+    if (typeof section !== 'string' || !CONTENT_SECTIONS.includes(section as ContentSection)) {
+      return reply.code(400).send(badRequest(`"section" は ${CONTENT_SECTIONS.join(' / ')} のいずれかです`));
+    }
+    const name = section as ContentSection;
+    if (audience !== undefined && !CONTENT_AUDIENCES.includes(audience as ContentAudience)) {
+      return reply.code(400).send(badRequest('"audience" は resident か public です'));
+    }
+    if (audience !== undefined && SHARED_SECTIONS.includes(name)) {
+      return reply
+        .code(400)
+        .send(badRequest(`${name} は誰にも同じ内容を返すため "audience" は指定できません`));
+    }
+    const audiences = audience === undefined ? CONTENT_AUDIENCES : [audience as ContentAudience];
+    if (reset === true && !('body' in body.value)) {
+      ctx.state.resetContentBody(name, audiences);
+    } else if (reset === undefined && 'body' in body.value) {
+      ctx.state.setContentBody(name, audiences, body.value.body as Json);
+    } else {
+      return reply.code(400).send(badRequest(usage));
+    }
+    return { section: name, audiences };
+  });
+
+  // A list of any JSON values (the check answers the unhandled ones), null for 204, or the fixture.
+  app.post(`${CONTROL}/storeReview`, async (request, reply) => {
+    const body = jsonBody(request);
+    if (body.ok && isObject(body.value) && body.value.reset === true) {
+      ctx.state.resetStoreReview();
+    } else if (body.ok && (body.value === null || Array.isArray(body.value))) {
+      ctx.state.setStoreReview(body.value as Json[] | null);
+    } else {
+      return reply
+        .code(400)
+        .send(badRequest('JSON の配列、null（204 を返す）か {"reset": true} を送信してください'));
+    }
+    const requests = ctx.state.storeReview;
+    return { requests: requests && requests.map((r) => r.body) };
   });
 
   app.get(`${CONTROL}/info`, async () => ({
