@@ -1,0 +1,59 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+
+import { DrawerComponent, drawerBackgroundOf } from './DrawerComponent';
+
+/** The drawer's share of the screen's width, at the right edge. */
+export const DRAWER_WIDTH = '80%';
+
+/** Whether the top page's drawer is open, and the two ways to change it. */
+export interface DrawerOpenState {
+  readonly open: boolean;
+  readonly openDrawer: () => void;
+  readonly closeDrawer: () => void;
+}
+
+/** The drawer's open state, owned by the page that places the drawer. */
+export function useDrawerOpenState(): DrawerOpenState {
+  const [open, setOpen] = useState(false);
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  return useMemo(() => ({ open, openDrawer, closeDrawer }), [open, openDrawer, closeDrawer]);
+}
+
+export interface TopPageDrawerProps {
+  readonly state: DrawerOpenState;
+  readonly presenter: NavigationPresenter;
+  /** The page the drawer opens over. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The top page's end drawer: from the right, over 80 % of the width and the whole height.
+ * It opens from the menu button, and closes by a swipe, a tap beside it, or once one of its
+ * links has been opened.
+ */
+export function TopPageDrawer({ state, presenter, children }: TopPageDrawerProps) {
+  const theme = useAppTheme();
+  return (
+    <Drawer
+      open={state.open}
+      onOpen={state.openDrawer}
+      onClose={state.closeDrawer}
+      drawerPosition="right"
+      drawerType="front"
+      drawerStyle={[styles.drawer, { backgroundColor: drawerBackgroundOf(theme) }]}
+      renderDrawerContent={() => <DrawerComponent presenter={presenter} onClose={state.closeDrawer} />}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { width: DRAWER_WIDTH },
+});

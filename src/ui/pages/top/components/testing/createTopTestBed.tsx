@@ -1,0 +1,113 @@
+import { render } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  CustomCacheManager,
+  customCacheManagerProvider,
+  httpCacheDownload,
+} from '@/config/CustomCacheManager';
+import { SecureType } from '@/domain/SecureType';
+import { L10nJa } from '@/l10n';
+import type { RecordingCrashReporter } from '@/platform/crashReporter/RecordingCrashReporter';
+import { createNodeFileSystem } from '@/platform/fileSystem/NodeFileSystem';
+import type { HttpPort, HttpResponse } from '@/platform/http/HttpPort';
+import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
+import { routeNavigatorProvider } from '@/routers/RouteNavigator';
+import type { ScreenContext } from '@/ui/presenters/NavigationPresenter';
+import { TopNavigationPresenter } from '@/ui/presenters/TopNavigationPresenter';
+import { createInProcessContainer } from '@/ui/testing/createInProcessContainer';
+import { defaultDarkTheme, themeListProvider, type AppTheme } from '@/ui/theme/AppTheme';
+import { ContainerProvider } from '@/utils/ContainerProvider';
+import { override, type Override, type ProviderContainer } from '@/utils/provider';
+
+export const SERVICE = 'https://sorabito.tessera-portal.test';
+export const SCREEN = { width: 390, height: 844 };
+const INSETS = { top: 24, bottom: 34, left: 0, right: 0 };
+
+/**
+ * What the top page's components run on in a test: the in-process object graph, a page stack
+ * in memory, the top page's real presenter, and the app's image cache in a temporary folder
+ * whose downloads the test answers and counts.
+ */
+export interface TopTestBed {
+  readonly container: ProviderContainer;
+  readonly navigator: MemoryRouteNavigator;
+  readonly presenter: TopNavigationPresenter;
+  readonly crashReporter: RecordingCrashReporter;
+  readonly cache: CustomCacheManager;
+  /** Pictures the network has, by URL; any other URL answers 404. */
+  readonly pictures: Map<string, Uint8Array>;
+  /** Every URL the cache downloaded, in order. */
+  readonly downloads: string[];
+  /** The front page's location and query. */
+  front(): { location: string; query: Readonly<Record<string, string>> };
+  /** The element inside the graph and the safe area, as `show` renders it (for `rerender`). */
+  wrap(element: ReactElement): ReactElement;
+  show(element: ReactElement): ReturnType<typeof render>;
+  /** Removes the cache's folder. */
+  dispose(): void;
+}
+
+export function createTopTestBed(
+  options: { readonly theme?: AppTheme; readonly overrides?: readonly Override[] } = {},
+): TopTestBed {
+  const root = mkdtempSync(join(tmpdir(), 'top-components-'));
+  const pictures = new Map<string, Uint8Array>();
+  const downloads: string[] = [];
+  const http: HttpPort = {
+    async send(request): Promise<HttpResponse> {
+      downloads.push(request.url);
+      const body = pictures.get(request.url);
+      return body === undefined
+        ? { status: 404, headers: {}, body: new TextEncoder().encode('not found') }
+        : { status: 200, headers: { 'content-type': 'image/png' }, body };
+    },
+  };
+  const cache = new CustomCacheManager({
+    fileSystem: createNodeFileSystem(root),
+    download: httpCacheDownload(http),
+  });
+  const navigator = new MemoryRouteNavigator('/top');
+  const { container, ports } = createInProcessContainer({
+    overrides: [
+      override(routeNavigatorProvider, navigator),
+      override(customCacheManagerProvider, cache),
+      ...(options.overrides ?? []),
+    ],
+  });
+  if (options.theme !== undefined) container.set(themeListProvider, [options.theme, defaultDarkTheme]);
+  const screen: ScreenContext = {
+    isMounted: () => true,
+    dialogs: { isFront: () => true, l10n: new L10nJa(), store: container.store },
+  };
+  const presenter = new TopNavigationPresenter(screen, container, SecureType.nonSecure);
+  const wrap = (element: ReactElement) => (
+    <ContainerProvider container={container}>
+      <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, ...SCREEN } }}>
+        {element}
+      </SafeAreaProvider>
+    </ContainerProvider>
+  );
+  return {
+    container,
+    navigator,
+    presenter,
+    crashReporter: ports.crashReporter,
+    cache,
+    pictures,
+    downloads,
+    front() {
+      const page = navigator.pages[navigator.pages.length - 1];
+      return { location: page.location, query: page.query };
+    },
+    wrap,
+    show: (element) => render(wrap(element)),
+    dispose() {
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
