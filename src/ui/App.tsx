@@ -1,6 +1,7 @@
 import { ThemeProvider } from 'expo-router';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Platform, type NativeEventSubscription } from 'react-native';
+import { BackHandler, Platform, StyleSheet, type NativeEventSubscription } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { launchLinkGateProvider } from '@/domain/LaunchLinkGate';
 import type { L10nLanguage } from '@/l10n/L10n';
@@ -36,14 +37,19 @@ export function App({ children }: { children: ReactNode }) {
   const container = useSyncExternalStore(subscribeAppContainer, getAppContainer, getAppContainer);
   if (!container) return null;
   // The last resort: each page and the dialog host contain their own failures.
+  // The carousel's and the drawer's gestures need the gesture handler's root view.
   return (
-    <AppErrorBoundary>
-      <ContainerProvider container={container}>
-        <AppRoot>{children}</AppRoot>
-      </ContainerProvider>
-    </AppErrorBoundary>
+    <GestureHandlerRootView style={styles.root}>
+      <AppErrorBoundary>
+        <ContainerProvider container={container}>
+          <AppRoot>{children}</AppRoot>
+        </ContainerProvider>
+      </AppErrorBoundary>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
 
 function AppRoot({ children }: { children: ReactNode }) {
   const ref = useContainerRef();

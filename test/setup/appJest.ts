@@ -10,3 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 (require('@/utils/LoggerUtil') as typeof import('@/utils/LoggerUtil')).LoggerUtil.logger.setPrinting(
   () => false,
 );
+
+// The gesture handler and the worklets of the carousel and the drawer, as their test set-ups
+// give them.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

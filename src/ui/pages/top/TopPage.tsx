@@ -1,30 +1,36 @@
+import { useIsFocused } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { loadable } from 'jotai/utils';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { appInfoProvider } from '@/config/AppInfo';
-import { deeplinkUriProvider } from '@/domain/deeplinkUriProvider';
-import { deeplinkUriServiceProvider } from '@/domain/DeeplinkUriService';
-import { Destination } from '@/domain/Destination';
-import { NavigateParam } from '@/domain/NavigateParam';
-import { redirectUriServiceProvider } from '@/domain/RedirectUriService';
+import { portalInfoProvider } from '@/domain/PortalInfoService';
+import { portalLocalProvider } from '@/domain/PortalLocalService';
+import { portalMenuProvider } from '@/domain/PortalMenuService';
+import { portalServiceProvider } from '@/domain/PortalServiceService';
+import { portalSpotlightProvider } from '@/domain/PortalSpotlightService';
 import type { SecureType } from '@/domain/SecureType';
-import { userProvider } from '@/domain/userProvider';
+import { topPageBody, type DisplayBlocksState, type TopPageSectionStates } from '@/domain/topPageBody';
+import type { AppException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
-import { GaWebView } from '@/ui/components/GaWebView';
-import { showExceptionDialog } from '@/ui/dialogs/DialogMixin';
+import { showDialogForNetworkDisconnection, showExceptionDialog } from '@/ui/dialogs/DialogMixin';
 import { TopNavigationPresenter } from '@/ui/presenters/TopNavigationPresenter';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
+import type { Ref } from '@/utils/provider';
 
-import { TopPageLoader } from './TopPageLoader';
+import { TopAppBar } from './components/TopAppBar';
+import { TopPageBody } from './components/TopPageBody';
+import { TopPageDrawer, useDrawerOpenState } from './components/TopPageDrawer';
+import { TopPageLayers } from './TopPageLayers';
+import { TopPageState } from './TopPageState';
 
-/** The pending redirect opens this long after the page was asked to open it. */
-export const REDIRECT_DELAY_MS = 1000;
-export const SIGN_IN_TEXT = 'ログイン';
+export { REDIRECT_DELAY_MS } from './TopPageState';
+
+/** The browser has no pull-to-refresh gesture for the page: a button does it there. */
+export const REFRESH_LABEL = '更新';
 
 export interface TopPageProps {
   /** The family the page and its navigation presenter belong to. */
@@ -34,137 +40,136 @@ export interface TopPageProps {
   readonly redirectUrl?: string;
 }
 
+const sections = {
+  spotlight: loadable(portalSpotlightProvider),
+  info: loadable(portalInfoProvider),
+  menu: loadable(portalMenuProvider),
+  local: loadable(portalLocalProvider),
+  service: loadable(portalServiceProvider),
+} as const;
+
 /**
- * The home screen: the portal's entries, the page the resident wanted before signing in, links
- * that reached the app from outside, and the visit for the portal's analytics. A new
- * refreshTime reloads it in place.
+ * A section's state as the body draws it: while a new value is computed the one it replaces
+ * stays on screen, so a reload that changes one section does not blink the others.
+ */
+function useSection(atom: (typeof sections)[keyof typeof sections]): DisplayBlocksState {
+  const state = useAtomValue(atom) as DisplayBlocksState;
+  const [shown, setShown] = useState(state);
+  if (state.state === 'hasData' && state !== shown) setShown(state);
+  return state.state === 'loading' && shown.state === 'hasData' ? shown : state;
+}
+
+function useBodyItems(ref: Ref) {
+  const states: TopPageSectionStates = {
+    spotlight: useSection(sections.spotlight),
+    info: useSection(sections.info),
+    menu: useSection(sections.menu),
+    local: useSection(sections.local),
+    service: useSection(sections.service),
+  };
+  const { spotlight, info, menu, local, service } = states;
+  return useMemo(
+    () =>
+      topPageBody({ spotlight, info, menu, local, service }, (failure: AppException) => {
+        LoggerUtil.logger.error(`top page item skipped: ${failure}`);
+        ref.read(crashReporterProvider).recordError(failure, { fatal: false });
+      }),
+    [spotlight, info, menu, local, service, ref],
+  );
+}
+
+/**
+ * The home screen: the portal's sections drawn natively under the tenant's logo, the drawer,
+ * and the layers that react to a notice, a push message, a link from outside, the analytics
+ * visit and a store review request. A new refreshTime reloads it in place.
  */
 export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) {
   const ref = useContainerRef();
   const screen = useScreenContext();
+  const focused = useIsFocused();
   const theme = useAppTheme();
-  const user = useAtomValue(userProvider);
+  const drawer = useDrawerOpenState();
   const [presenter] = useState(() => new TopNavigationPresenter(screen, ref, secureType));
-  const [loader] = useState(() => new TopPageLoader(ref));
-  const { links, isLoading } = useSyncExternalStore(loader.subscribe, loader.getSnapshot, loader.getSnapshot);
-  // A redirect hides the content until the next refreshTime shows it again.
-  const [contentVisible, setContentVisible] = useState(!redirectUrl);
-  const [seen, setSeen] = useState({ refreshTime, redirectUrl });
-  if (seen.refreshTime !== refreshTime || seen.redirectUrl !== redirectUrl) {
-    if (redirectUrl !== seen.redirectUrl && redirectUrl) setContentVisible(false);
-    else if (refreshTime !== seen.refreshTime && refreshTime !== undefined) setContentVisible(true);
-    setSeen({ refreshTime, redirectUrl });
-  }
-
-  const open = useCallback(
-    (destination: Destination, url?: string) => {
-      void presenter
-        .navigate(destination, url === undefined ? undefined : NavigateParam.url(url))
-        .catch((error: unknown) => {
-          // The page stays as it is; the failure goes where every uncaught one goes.
-          LoggerUtil.logger.error(`TopPage navigate: ${String(error)}`, error);
-          ref.read(crashReporterProvider).recordError(error, { fatal: false });
-        });
-    },
-    [presenter, ref],
+  const [state] = useState(
+    () =>
+      new TopPageState({
+        ref,
+        secureType,
+        presenter,
+        isMounted: screen.isMounted,
+        showFailure: (failure, onComplete) =>
+          void showExceptionDialog(screen.dialogs, failure, { onCompletePressed: onComplete }),
+        showNoNetwork: (retry) => void showDialogForNetworkDisconnection(screen.dialogs, retry),
+      }),
   );
 
+  // The first build loads everything; later route values refresh or redirect.
+  const seen = useRef({ refreshTime, redirectUrl });
   useEffect(() => {
-    LoggerUtil.logger.debug(`Refresh ${refreshTime}`);
-    void loader.load().then((failure) => {
-      if (failure !== null && screen.isMounted()) {
-        setTimeout(() => void showExceptionDialog(screen.dialogs, failure), 0);
-      }
-    });
-  }, [loader, refreshTime, screen]);
-
+    state.start(seen.current.redirectUrl);
+    return () => state.dispose();
+  }, [state]);
   useEffect(() => {
-    LoggerUtil.logger.debug(`Redirect ${redirectUrl}`);
-    if (!redirectUrl) return;
-    const timer = setTimeout(() => {
-      void ref
-        .read(redirectUriServiceProvider)
-        .delete()
-        .then(() => open(Destination.url, redirectUrl));
-    }, REDIRECT_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [open, redirectUrl, ref]);
-
-  // Links from outside: everything but a registration ticket (the tutorial takes those).
-  const deepLink = useAtomValue(deeplinkUriProvider);
+    if (refreshTime === seen.current.refreshTime) return;
+    seen.current = { ...seen.current, refreshTime };
+    state.refreshTimeChanged(refreshTime);
+  }, [refreshTime, state]);
   useEffect(() => {
-    if (deepLink === null) return;
-    const { registrationTicketUrl } = ref.read(appInfoProvider);
-    if (deepLink.href.startsWith(registrationTicketUrl)) return;
-    const timer = setTimeout(() => {
-      LoggerUtil.logger.info(`deep link: ${deepLink.href}`);
-      void ref
-        .read(deeplinkUriServiceProvider)
-        .deleteAll()
-        .then(() => open(Destination.url, deepLink.href));
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [deepLink, open, ref]);
+    if (redirectUrl === seen.current.redirectUrl) return;
+    seen.current = { ...seen.current, redirectUrl };
+    state.requestRedirect(redirectUrl);
+  }, [redirectUrl, state]);
 
-  if (!contentVisible) {
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const items = useBodyItems(ref);
+  LoggerUtil.logger.debug(`Loading: ${view.isLoading}`);
+
+  if (!view.contentVisible) {
     return (
       <View style={styles.centre} testID="top-page-hidden">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" color={theme.colorScheme.primary} />
       </View>
     );
   }
 
-  const { colors } = theme.navigation;
+  const refresh = () => void state.refresh();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: colors.background }]} testID="top-page">
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {user?.name ?? 'ポータル'}
-        </Text>
-        {user === null && (
+    <TopPageDrawer state={drawer} presenter={presenter}>
+      <View style={[styles.page, { backgroundColor: theme.canvasColor }]} testID="top-page">
+        <TopAppBar onOpenDrawer={drawer.openDrawer} />
+        {Platform.OS === 'web' && (
           <Pressable
             accessibilityRole="button"
-            onPress={() => open(Destination.auth)}
-            style={({ pressed }) => [
-              styles.primary,
-              { backgroundColor: colors.primary },
-              pressed && styles.pressed,
-            ]}
-            testID="top-sign-in"
+            accessibilityLabel={REFRESH_LABEL}
+            onPress={refresh}
+            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+            testID="top-page-refresh"
           >
-            <Text style={styles.primaryText}>{SIGN_IN_TEXT}</Text>
+            <Text style={[styles.refreshText, { color: theme.colorScheme.primary }]}>{REFRESH_LABEL}</Text>
           </Pressable>
         )}
-        {links.map((link) => (
-          <Pressable
-            key={`${link.title}-${link.url}`}
-            accessibilityRole="link"
-            onPress={() => open(Destination.url, link.url)}
-            style={({ pressed }) => [styles.row, { borderColor: colors.border }, pressed && styles.pressed]}
-          >
-            <Text style={[styles.rowText, { color: colors.text }]}>{link.title}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-      {isLoading && (
-        <View pointerEvents="none" style={styles.loading}>
-          <ActivityIndicator size="large" testID="top-page-loading" />
-        </View>
-      )}
-      {user !== null && <GaWebView location="" />}
-    </SafeAreaView>
+        <TopPageBody
+          items={items}
+          presenter={presenter}
+          isFront={focused}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        />
+        <TopPageLayers presenter={presenter} dialogs={screen.dialogs} state={state} />
+        {view.isLoading && (
+          <View pointerEvents="none" style={styles.loading}>
+            <ActivityIndicator size="large" color={theme.colorScheme.primary} testID="top-page-loading" />
+          </View>
+        )}
+      </View>
+    </TopPageDrawer>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, gap: 8 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
-  primary: { height: 48, borderRadius: 4, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  primaryText: { color: '#F0F0F0', fontSize: 16, fontWeight: 'bold' },
-  row: { paddingVertical: 14, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth },
-  rowText: { fontSize: 16 },
-  pressed: { opacity: 0.6 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  refresh: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 6 },
+  refreshText: { fontSize: 13 },
+  pressed: { opacity: 0.6 },
 });
