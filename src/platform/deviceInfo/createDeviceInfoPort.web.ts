@@ -1,6 +1,19 @@
 import { createExpoDeviceInfoPort } from './createExpoDeviceInfoPort';
 import type { DeviceInfoPort } from './DeviceInfoPort';
 
+/** What the preview registers as its model when the browser names none (desktop browsers never do). */
+export const WEB_PREVIEW_MODEL_NAME = 'Web browser';
+
+/**
+ * The browser preview describes itself as a phone would: a phone always knows its model and
+ * its system's release, and the service refuses a registration without them.
+ */
 export function createDeviceInfoPort(): DeviceInfoPort {
-  return createExpoDeviceInfoPort();
+  const expo = createExpoDeviceInfoPort();
+  return {
+    read: () => {
+      const { modelName, osVersion } = expo.read();
+      return { modelName: modelName ?? WEB_PREVIEW_MODEL_NAME, osVersion: osVersion ?? '' };
+    },
+  };
 }
