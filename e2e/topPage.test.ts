@@ -1,0 +1,259 @@
+import type { Page } from 'playwright-core';
+
+import {
+  eventually,
+  landedOn,
+  launches,
+  openRoute,
+  portal,
+  signInThroughAuth,
+  waitForFrameUrl,
+} from './support/appJourney';
+import { describeJourneys, useWebPreview, type Journey } from './support/webPreviewJourney';
+
+const NOTICE_TITLE = 'メンテナンスのお知らせ';
+const SECTION_PATHS = {
+  info: '/api/v2/portal/contents/info',
+  menu: '/api/v2/portal/contents/menu',
+};
+
+/** Signs in, lands on the top page and puts the pending notice away with 「閉じる」. */
+async function signedInTop(journey: Journey): Promise<void> {
+  await signInThroughAuth(journey);
+  await landedOn(journey, ['/secure/top']);
+  await closeNotice(journey);
+}
+
+/** The dialog on screen. */
+function dialog(page: Page) {
+  return page.getByTestId('adaptive-dialog');
+}
+
+async function closeNotice({ page, step }: Journey): Promise<void> {
+  await step('the notice, put away', async () => {
+    await dialog(page).getByText(NOTICE_TITLE).waitFor();
+    await dialog(page).getByRole('button', { name: '閉じる' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+  });
+}
+
+/** The visible part of the top page's body, as the resident sees it. */
+function body(page: Page) {
+  return page.getByTestId('top-page-body');
+}
+
+describeJourneys('native top page in the web preview', () => {
+  const preview = useWebPreview();
+
+  it('shows every section; the notice closed once stays closed after a relaunch', async () => {
+    const journey = preview();
+    const { page, step, appUrl } = journey;
+    await signedInTop(journey);
+
+    await step('banners with their dots, cards, both menu grids, local and service', async () => {
+      await page.getByTestId('spotlight').first().waitFor();
+      expect(await page.getByTestId(/^page-indicator-dot-/).count()).toBe(3);
+      await body(page).getByText('お知らせ', { exact: true }).first().waitFor();
+      expect(await page.getByTestId('stack-card').count()).toBeGreaterThan(2);
+      expect(await page.getByTestId('menu-grid').count()).toBe(2);
+      for (const heading of ['周辺情報', 'おすすめサービス', '暮らしのサポート']) {
+        await body(page).getByText(heading, { exact: true }).scrollIntoViewIfNeeded();
+      }
+      await body(page).getByText('地域の春まつり').scrollIntoViewIfNeeded();
+    });
+
+    await step('relaunch: no notice again', async () => {
+      await page.goto(appUrl);
+      await landedOn(journey, ['/secure/top']);
+      await page.getByTestId('stack-card').first().waitFor();
+      await page.waitForTimeout(1500);
+    });
+    expect(await dialog(page).count()).toBe(0);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('keeps a forced update on screen whatever the resident does', async () => {
+    const journey = preview();
+    const { page, step, control } = journey;
+    await control.notice('force_update');
+    await signInThroughAuth(journey);
+    const forced = dialog(page);
+    await step('the forced update', () => forced.waitFor());
+    const buttons = await forced.getByRole('button').allTextContents();
+    await step('back, a tap outside and each of its buttons', async () => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('adaptive-dialog-backdrop').click({ position: { x: 5, y: 5 }, force: true });
+      for (const label of buttons) await forced.getByRole('button', { name: label }).click();
+      await page.waitForTimeout(500);
+    });
+    expect(await forced.count()).toBe(1);
+    // Its close button asked to close the app; a browser tab stays, and so does the dialog.
+    expect(await page.evaluate('window.__tesseraCloseRequests ?? 0')).toBe(1);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('opens a banner in the web view and an external one in the browser', async () => {
+    const journey = preview();
+    const { page, sim, step } = journey;
+    await signedInTop(journey);
+    await step('the first banner opens its portal page', async () => {
+      await page.getByTestId('spotlight-page').first().click();
+      await landedOn(journey, ['/secure/top/webview']);
+      await waitForFrameUrl(page, `${sim.origin}/notices/3`);
+    });
+    await step('back on the top page, the third banner (an external site)', async () => {
+      await page.getByTestId('app-bar-leading').click();
+      await landedOn(journey, ['/secure/top']);
+      const carousel = page.getByTestId('spotlight-carousel');
+      const box = await carousel.boundingBox();
+      if (box === null) throw new Error('No carousel');
+      // Two drags to the left: banner 3 of 3.
+      for (let i = 0; i < 2; i += 1) {
+        await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+        await page.mouse.up();
+        await page.waitForTimeout(1000);
+      }
+    });
+    await step('a tap on it hands it to the browser', async () => {
+      const carousel = page.getByTestId('spotlight-carousel');
+      const box = await carousel.boundingBox();
+      if (box === null) throw new Error('No carousel');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await eventually(
+        () => launches(page),
+        (list) => list.length > 0,
+        'a launch',
+      );
+    });
+    const [launch] = await launches(page);
+    expect(launch.url).toBe('https://www.example.com/living');
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('opens the drawer from the right at 80 %; its rows navigate; the portal root reloads the top page', async () => {
+    const journey = preview();
+    const { page, sim, step } = journey;
+    await signedInTop(journey);
+    const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+    await step('the drawer', async () => {
+      await page.getByTestId('top-app-bar-menu').click();
+      await page.getByTestId('drawer-list').waitFor();
+    });
+    // Measured once it has slid in.
+    const box = await eventually(
+      () => page.getByTestId('drawer').boundingBox(),
+      (found) => found !== null && Math.abs(found.x + found.width - viewport.width) < 1,
+      'the drawer at the right edge',
+    );
+    expect(Math.round(((box?.width ?? 0) / viewport.width) * 100)).toBe(80);
+    expect(Math.round(((box?.x ?? 0) / viewport.width) * 100)).toBe(20);
+
+    const before = new URL(page.url()).searchParams.get('refreshTime');
+    await step('ホーム: the portal root reloads the top page with a new refreshTime', async () => {
+      await page.getByTestId('drawer_menu_content').getByText('ホーム', { exact: true }).click();
+      await page.waitForURL((url) => new URL(url).searchParams.get('refreshTime') !== before);
+    });
+    expect(new URL(page.url()).searchParams.get('refreshTime')).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+
+    await step('お知らせ in the drawer opens the notices', async () => {
+      await page.getByTestId('top-app-bar-menu').click();
+      await page.getByTestId('drawer_menu_content').getByText('お知らせ', { exact: true }).click();
+      await landedOn(journey, ['/secure/top/webview']);
+      await waitForFrameUrl(page, `${sim.origin}/notices`);
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('signs out to sign-in when a section answers 401', async () => {
+    const journey = preview();
+    const { page, control, step } = journey;
+    await signedInTop(journey);
+    await control.faults({
+      path: SECTION_PATHS.info,
+      status: 401,
+      body: JSON.stringify({ error: 'unauthorized' }),
+    });
+    await step('a reload meets the expired session', async () => {
+      await page.getByTestId('top-page-refresh').click();
+      await dialog(page).getByText('認証エラー', { exact: true }).waitFor();
+    });
+    await step('its dialog leads to sign-in', async () => {
+      await page.getByRole('button', { name: '閉じる' }).click();
+      await landedOn(journey, ['/auth']);
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('tells that the network is off, and its button loads again', async () => {
+    const journey = preview();
+    const { page, context, control, step } = journey;
+    await signedInTop(journey);
+    await control.clearRequests();
+    await step('offline, a reload', async () => {
+      await context.setOffline(true);
+      await page.getByTestId('top-page-refresh').click();
+      await page.getByText('通信に失敗しました').waitFor();
+    });
+    await step('back online, 「閉じる」 loads again', async () => {
+      await context.setOffline(false);
+      await page.getByRole('button', { name: '閉じる' }).click();
+      await eventually(
+        () => control.requests({ path: SECTION_PATHS.menu }),
+        (requests) => requests.length > 0,
+        'a new load',
+      );
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('shows a push message on the top page; 「詳細」 opens its link', async () => {
+    const journey = preview();
+    const { page, control, sim, step } = journey;
+    await signedInTop(journey);
+    await step('a push message arrives', async () => {
+      await eventually(
+        () =>
+          control.push({
+            title: '点検のお知らせ',
+            body: '明日は点検です',
+            link_url: `${sim.origin}/notices/2`,
+          }),
+        (delivered) => delivered > 0,
+        'the message delivered',
+      );
+      await page.getByText('明日は点検です').waitFor();
+    });
+    await step('「詳細」', async () => {
+      await page.getByRole('button', { name: '詳細' }).click();
+      await landedOn(journey, ['/secure/top/webview']);
+      await waitForFrameUrl(page, `${sim.origin}/notices/2`);
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('shows the public sections signed out, without sending the visitor to sign-in', async () => {
+    const journey = preview();
+    const { page, step } = journey;
+    await step('the signed-out top page', async () => {
+      await openRoute(journey, '/top');
+      await landedOn(journey, ['/top']);
+    });
+    await closeNotice(journey);
+    await step('public sections', async () => {
+      await body(page).getByText('はじめてご利用の方へ').waitFor();
+      await page.getByTestId('footer-button').first().waitFor();
+      await page.waitForTimeout(2000);
+    });
+    await landedOn(journey, ['/top']);
+    expect(await page.getByText('認証エラー', { exact: true }).count()).toBe(0);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+    // The visitor's sign-in button opens the sign-in screen.
+    await step('ログインする', async () => {
+      await body(page).getByText('ログインする', { exact: true }).click();
+      await landedOn(journey, ['/auth']);
+      await portal(page).locator('input[name="email"]').waitFor();
+    });
+  });
+});
