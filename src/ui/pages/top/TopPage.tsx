@@ -121,6 +121,9 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
   }, [redirectUrl, state]);
 
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  // Made once, so that the spinner's going and coming redraws nothing of the body.
+  const refresh = useMemo(() => () => void state.refresh(), [state]);
+  const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={refresh} />, [refresh]);
   const items = useBodyItems(ref);
   LoggerUtil.logger.debug(`Loading: ${view.isLoading}`);
 
@@ -132,7 +135,6 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
     );
   }
 
-  const refresh = () => void state.refresh();
   return (
     <TopPageDrawer state={drawer} presenter={presenter}>
       <View style={[styles.page, { backgroundColor: theme.canvasColor }]} testID="top-page">
@@ -152,7 +154,7 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
           items={items}
           presenter={presenter}
           isFront={focused}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          refreshControl={refreshControl}
         />
         <TopPageLayers presenter={presenter} dialogs={screen.dialogs} state={state} />
         {view.isLoading && (

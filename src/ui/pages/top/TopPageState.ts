@@ -28,6 +28,14 @@ import type { Ref } from '@/utils/provider';
 /** The pending redirect opens this long after the page was asked to open it. */
 export const REDIRECT_DELAY_MS = 1000;
 
+/** User Timing marks of the initial load, for measuring how fast the page comes up. */
+export const LOAD_START_MARK = 'top-page-load-start';
+export const LOAD_END_MARK = 'top-page-load-end';
+
+function mark(name: string): void {
+  (globalThis as { performance?: { mark?: (markName: string) => unknown } }).performance?.mark?.(name);
+}
+
 /** What the page shows of its state. */
 export interface TopPageView {
   /** A load runs: the progress indicator shows over the page. */
@@ -150,6 +158,7 @@ export class TopPageState {
   }
 
   private async init(): Promise<void> {
+    mark(LOAD_START_MARK);
     void this.report('tutorial flag', () => this.ref.read(appFlagServiceProvider).passTutorial());
     if (!(await this.hasNetwork(() => void this.report('initial load', () => this.init())))) return;
     const ref = this.ref;
@@ -165,6 +174,7 @@ export class TopPageState {
       () => ref.read(portalServiceServiceProvider).fetch(),
       () => ref.read(storeReviewServiceProvider).fetch(),
     ]);
+    mark(LOAD_END_MARK);
     if (errors === null) return;
     if (this.forceUpdatePending()) return;
     if (!this.mounted) return;

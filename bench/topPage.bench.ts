@@ -1,0 +1,129 @@
+/**
+ * How fast the top page comes up when the portal is slow, and what a revisit downloads.
+ *
+ * - top-all-delayed: every call of the top page's load delayed by the simulator by the same D;
+ *   the time from the start of the load until the page is drawn, divided by D. The calls run
+ *   together (over HTTP/2), so the page should take about one D.
+ * - top-one-slow: one call delayed by 1500 ms, the others answered at once; the time divided by
+ *   1500 ms. One slow section must not hold up more than its own wait.
+ * - top-image-revisit: pictures downloaded on a revisit within the hour divided by those of the
+ *   first visit, with the browser's own HTTP cache off, so that the app's cache is measured.
+ *
+ * Prints: top-all-delayed: <ratio> (…), top-one-slow: <ratio> (…), top-image-revisit: <ratio> (…)
+ */
+import type { FaultSpec } from '../simulator/testing';
+import { ensureWebPreview } from '../scripts/webPreview';
+import { median, signIn, withPreview, type Preview } from './support';
+
+const ALL_DELAY_MS = 600;
+const ONE_DELAY_MS = 1500;
+const RUNS = 5;
+
+/** Every call of the top page's first load. */
+const LOAD_CALLS: readonly Pick<FaultSpec, 'method' | 'path'>[] = [
+  { method: 'GET', path: '/api/v2/mobile_app/notice' },
+  { method: 'GET', path: '/api/v2/mobile_app/control_urls' },
+  { method: 'POST', path: '/api/tessera/residents/v1/devices' },
+  { method: 'GET', path: '/api/v2/portal/contents/drawer' },
+  { method: 'GET', path: '/api/v1/spotlights' },
+  { method: 'GET', path: '/api/v2/portal/contents/info' },
+  { method: 'GET', path: '/api/v2/portal/contents/menu' },
+  { method: 'GET', path: '/api/v2/portal/contents/local' },
+  { method: 'GET', path: '/api/v2/portal/contents/service' },
+  { method: 'GET', path: '/api/v1/me/mobile_app/store_review_requests' },
+];
+
+/**
+ * Launches the app (splash, then the signed-in top page) and answers the time from the start
+ * of the top page's load (its own mark) until its loading indicator went and its sections are
+ * drawn.
+ */
+async function timeToDrawn(preview: Preview): Promise<number> {
+  const { page, appUrl } = preview;
+  await page.goto(appUrl);
+  await page.waitForFunction(
+    `(() => {
+      const start = performance.getEntriesByName('top-page-load-start')[0];
+      if (!start) return false;
+      const loading = document.querySelector('[data-testid="top-page-loading"]');
+      const drawn = document.querySelector('[data-testid="stack-card"]') && document.querySelector('[data-testid="menu-grid"]');
+      if (loading || !drawn) return false;
+      if (window.__tesseraDrawnAt === undefined) window.__tesseraDrawnAt = performance.now();
+      return true;
+    })()`,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await page.evaluate(
+    `window.__tesseraDrawnAt - performance.getEntriesByName('top-page-load-start')[0].startTime`,
+  )) as number;
+}
+
+async function delayedLoads(preview: Preview, faults: () => FaultSpec[]): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await preview.sim.control.clearFaults();
+    await preview.sim.control.faults(faults());
+    times.push(await timeToDrawn(preview));
+  }
+  await preview.sim.control.clearFaults();
+  return times;
+}
+
+async function speed(): Promise<void> {
+  await withPreview('', async (preview) => {
+    await signIn(preview);
+    // Warm: the bundle and the pictures are the browser's already, so only the calls count.
+    await timeToDrawn(preview);
+
+    const all = await delayedLoads(preview, () =>
+      LOAD_CALLS.map((call) => ({ ...call, delayMs: ALL_DELAY_MS, times: 1 })),
+    );
+    const allRatio = median(all) / ALL_DELAY_MS;
+    console.log(
+      `top-all-delayed: ${allRatio.toFixed(3)} (median ${median(all).toFixed(0)} ms over ${RUNS} loads with every call delayed ${ALL_DELAY_MS} ms: ${all.map((t) => t.toFixed(0)).join(', ')}; goal at most 1.15)`,
+    );
+
+    const one = await delayedLoads(preview, () => [
+      { method: 'GET', path: '/api/v2/portal/contents/info', delayMs: ONE_DELAY_MS, times: 1 },
+    ]);
+    const oneRatio = median(one) / ONE_DELAY_MS;
+    console.log(
+      `top-one-slow: ${oneRatio.toFixed(3)} (median ${median(one).toFixed(0)} ms over ${RUNS} loads with the info section delayed ${ONE_DELAY_MS} ms: ${one.map((t) => t.toFixed(0)).join(', ')}; goal at most 1.1)`,
+    );
+  });
+}
+
+async function imageRevisit(): Promise<void> {
+  await withPreview('', async (preview) => {
+    const { page, sim } = preview;
+    const session = await page.context().newCDPSession(page);
+    await session.send('Network.enable');
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await signIn(preview);
+    const pictures = async () =>
+      (await sim.control.requests({ method: 'GET' })).filter((r) => r.path.startsWith('/images/'));
+    // The first visit: the sign-in's top page and its pictures, all downloaded once settled.
+    await timeToDrawn(preview);
+    await page.waitForTimeout(1500);
+    const first = (await pictures()).length;
+    await sim.control.clearRequests();
+    await timeToDrawn(preview);
+    await page.waitForTimeout(1500);
+    const revisit = (await pictures()).length;
+    console.log(
+      `top-image-revisit: ${(first === 0 ? NaN : revisit / first).toFixed(3)} (${revisit} pictures downloaded on the revisit, ${first} on the first visit, browser cache off; goal 0)`,
+    );
+  });
+}
+
+async function main(): Promise<void> {
+  await ensureWebPreview({ quiet: true, log: (line) => console.error(line) });
+  await speed();
+  await imageRevisit();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
