@@ -94,23 +94,49 @@ async function speed(): Promise<void> {
   });
 }
 
+/** Pictures of the portal the simulator was asked for since its requests were cleared. */
+async function pictureRequests(preview: Preview): Promise<number> {
+  const requests = await preview.sim.control.requests({ method: 'GET' });
+  return requests.filter((request) => request.path.startsWith('/images/')).length;
+}
+
+/** Waits until the signed-in top page is drawn and its pictures have had time to come. */
+async function settledTop(preview: Preview): Promise<void> {
+  await preview.waitForRoute('/secure/top');
+  await preview.page.getByTestId('menu-grid').first().waitFor();
+  await preview.page.waitForTimeout(1500);
+}
+
+/**
+ * The first visit after sign-in, then a revisit in the same run of the app: signed out through
+ * the drawer and in again, so that a new top page draws every picture anew. The app empties
+ * its picture cache at every start, so a revisit is one within a run.
+ */
 async function imageRevisit(): Promise<void> {
   await withPreview('', async (preview) => {
-    const { page, sim } = preview;
+    const { page, sim, portal } = preview;
     const session = await page.context().newCDPSession(page);
     await session.send('Network.enable');
     await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await signIn(preview);
-    const pictures = async () =>
-      (await sim.control.requests({ method: 'GET' })).filter((r) => r.path.startsWith('/images/'));
-    // The first visit: the sign-in's top page and its pictures, all downloaded once settled.
-    await timeToDrawn(preview);
-    await page.waitForTimeout(1500);
-    const first = (await pictures()).length;
     await sim.control.clearRequests();
-    await timeToDrawn(preview);
-    await page.waitForTimeout(1500);
-    const revisit = (await pictures()).length;
+    await signIn(preview);
+    await settledTop(preview);
+    const first = await pictureRequests(preview);
+
+    await page.getByTestId('top-app-bar-menu').click();
+    await page.getByTestId('drawer_menu_content').getByText('ログアウト', { exact: true }).click();
+    await preview.waitForRoute('/top');
+    // In again from the visitor's top page, without restarting the app.
+    await page.getByTestId('top-page-body').getByText('ログインする', { exact: true }).click();
+    await preview.waitForRoute('/auth');
+    await portal.locator('input[name="email"]').fill(sim.demo.email);
+    await portal.locator('input[name="password"]').fill(sim.demo.password);
+    await portal.locator('button[type="submit"]').click();
+    await portal.getByText('ポータルトップへ').waitFor();
+    await sim.control.clearRequests();
+    await portal.getByText('ポータルトップへ').click();
+    await settledTop(preview);
+    const revisit = await pictureRequests(preview);
     console.log(
       `top-image-revisit: ${(first === 0 ? NaN : revisit / first).toFixed(3)} (${revisit} pictures downloaded on the revisit, ${first} on the first visit, browser cache off; goal 0)`,
     );
