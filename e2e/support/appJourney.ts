@@ -65,7 +65,11 @@ export async function waitForFrameUrl(page: Page, expected: string): Promise<voi
 }
 
 /** Opens a location of the app directly, as the preview's address bar or an app link would. */
-export async function openRoute(journey: Journey, route: string, query: Record<string, string> = {}): Promise<void> {
+export async function openRoute(
+  journey: Journey,
+  route: string,
+  query: Record<string, string> = {},
+): Promise<void> {
   const url = new URL(route.replace(/^\//, ''), journey.appUrl);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
   await journey.page.goto(url.href);
@@ -103,4 +107,3 @@ export async function openInWebView(journey: Journey, path: string): Promise<voi
   await landedOn(journey, ['/secure/top/webview']);
   await waitForFrameUrl(journey.page, url);
 }
-

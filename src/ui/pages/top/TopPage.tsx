@@ -150,12 +150,7 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
             <Text style={[styles.refreshText, { color: theme.colorScheme.primary }]}>{REFRESH_LABEL}</Text>
           </Pressable>
         )}
-        <TopPageBody
-          items={items}
-          presenter={presenter}
-          isFront={focused}
-          refreshControl={refreshControl}
-        />
+        <TopPageBody items={items} presenter={presenter} isFront={focused} refreshControl={refreshControl} />
         <TopPageLayers presenter={presenter} dialogs={screen.dialogs} state={state} />
         {view.isLoading && (
           <View pointerEvents="none" style={styles.loading}>
