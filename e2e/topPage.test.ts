@@ -101,25 +101,28 @@ describeJourneys('native top page in the web preview', () => {
       await landedOn(journey, ['/secure/top/webview']);
       await waitForFrameUrl(page, `${sim.origin}/notices/3`);
     });
-    await step('back on the top page, the third banner (an external site)', async () => {
+    await step('back on the top page, the third banner (an external site) is tapped', async () => {
       await page.getByTestId('app-bar-leading').click();
       await landedOn(journey, ['/secure/top']);
       const carousel = page.getByTestId('spotlight-carousel');
       const box = await carousel.boundingBox();
       if (box === null) throw new Error('No carousel');
-      // Two drags to the left: banner 3 of 3.
-      for (let i = 0; i < 2; i += 1) {
+      // Dragged to the left until banner 3 of 3 is in front, then tapped at once, before the
+      // five-second autoplay can turn it away.
+      for (let front = await activeBanner(page); front !== 2;) {
+        const before = front;
         await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
         await page.mouse.down();
         await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
         await page.mouse.up();
-        await page.waitForTimeout(1000);
+        // The slide ends, then its dot stretches.
+        front = await eventually(
+          () => activeBanner(page),
+          (index) => index === (before + 1) % 3,
+          `banner ${before + 2} in front`,
+        );
+        await page.waitForTimeout(DOT_SETTLE_MS);
       }
-    });
-    await step('a tap on it hands it to the browser', async () => {
-      const carousel = page.getByTestId('spotlight-carousel');
-      const box = await carousel.boundingBox();
-      if (box === null) throw new Error('No carousel');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await eventually(
         () => launches(page),
@@ -257,3 +260,15 @@ describeJourneys('native top page in the web preview', () => {
     });
   });
 });
+
+const DOT_SETTLE_MS = 400;
+
+/** The banner whose dot is stretched: the one in front of the carousel. */
+async function activeBanner(page: Page): Promise<number> {
+  const widths = await page
+    .getByTestId('page-indicator')
+    .first()
+    .locator('[data-testid^="page-indicator-dot-"]')
+    .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
+  return widths.indexOf(Math.max(...widths));
+}
