@@ -166,12 +166,7 @@ export class TopPageState {
       () => this.fetchNotice(),
       () => ref.read(controlUrlsServiceProvider).fetch(),
       () => ref.read(deviceServiceProvider).register(),
-      () => ref.read(drawerServiceProvider).fetch(),
-      () => ref.read(portalSpotlightServiceProvider).fetch(),
-      () => ref.read(portalInfoServiceProvider).fetch(),
-      () => ref.read(portalMenuServiceProvider).fetch(),
-      () => ref.read(portalLocalServiceProvider).fetch(),
-      () => ref.read(portalServiceServiceProvider).fetch(),
+      ...this.contentOperations(),
       () => ref.read(storeReviewServiceProvider).fetch(),
     ]);
     mark(LOAD_END_MARK);
@@ -191,17 +186,23 @@ export class TopPageState {
     const operations: Operation[] = [() => this.fetchNotice()];
     if (this.options.secureType === SecureType.secure)
       operations.push(() => ref.read(userServiceProvider).fetch());
-    operations.push(
+    operations.push(...this.contentOperations());
+    const errors = await this.load(operations);
+    if (errors === null || this.forceUpdatePending() || !this.mounted) return;
+    if (errors.length > 0) this.checkException(errors);
+  }
+
+  /** The drawer and the sections, which every load fetches in this order. */
+  private contentOperations(): Operation[] {
+    const ref = this.ref;
+    return [
       () => ref.read(drawerServiceProvider).fetch(),
       () => ref.read(portalSpotlightServiceProvider).fetch(),
       () => ref.read(portalInfoServiceProvider).fetch(),
       () => ref.read(portalMenuServiceProvider).fetch(),
       () => ref.read(portalLocalServiceProvider).fetch(),
       () => ref.read(portalServiceServiceProvider).fetch(),
-    );
-    const errors = await this.load(operations);
-    if (errors === null || this.forceUpdatePending() || !this.mounted) return;
-    if (errors.length > 0) this.checkException(errors);
+    ];
   }
 
   /** Runs a load's operations together; the failures in their order, or null when the page went away. */
