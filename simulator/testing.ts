@@ -3,7 +3,9 @@ import https from 'node:https';
 import { Agent, buildConnector } from 'undici';
 
 import { chromiumArgs } from './src/chromiumArgs';
+import type { SettingsKey } from './src/ContextSettings';
 import type { FaultSpec } from './src/FaultInjector';
+import type { HoldsState, HoldTarget } from './src/HoldGates';
 import { LOOPBACK, PortalSimulator } from './src/PortalSimulator';
 import type { PushMessage } from './src/PushHub';
 import type { RecordedRequest, RequestFilter } from './src/RequestRecorder';
@@ -14,6 +16,11 @@ import type { ContentAudience, ContentSection, FixtureNoticeKind, NoticeKind } f
 export { FIXTURE_IDS, SECTIONS, COMMENT_MAX_LENGTH } from './src/buildFixtures';
 export { MESSAGES as VALIDATION_MESSAGES } from './src/validateDraft';
 export { MAX_FAULT_DELAY_MS } from './src/FaultInjector';
+export { MAX_IMAGE_BYTES, UPLOAD_MESSAGES } from './src/routes/conditionCheckRoutes';
+export { SETTINGS_KEYS } from './src/ContextSettings';
+export { HOLD_TARGETS } from './src/HoldGates';
+export type { HoldsState, HoldState, HoldTarget } from './src/HoldGates';
+export type { SettingsKey };
 export { PORTAL_BRIDGE_FILE } from './src/PortalSimulator';
 export { chromiumArgs };
 export type { FaultSpec, PushMessage, RecordedRequest, RequestFilter, NoticeKind, SimulatorSites, SiteName };
@@ -23,6 +30,8 @@ export type { RecordedPart } from './src/RequestRecorder';
 
 /** Bound of one control call; the control API answers at once. */
 const CONTROL_TIMEOUT_MS = 10_000;
+/** Interval of `waitUntilHeld`'s look at the held requests. */
+const HOLD_POLL_MS = 20;
 
 export type ClockValue = string | number | Date | null;
 
@@ -47,6 +56,58 @@ export interface ControlUrlRule {
 export type ContentsChange =
   | { section: ContentSection; body: unknown; audience?: ContentAudience }
   | { section: ContentSection; reset: true; audience?: ContentAudience };
+
+/** JSON text the settings endpoint writes as it stands, for what JSON.stringify would change ("5.0"). */
+export interface RawJson {
+  $json: string;
+}
+
+export function rawJson(text: string): RawJson {
+  return { $json: text };
+}
+
+/** A change of a condition-check context's settings; the endpoint then answers them. */
+export interface ContextChange {
+  /** Keys to set, answered as given: any JSON (unknown keys too), or `rawJson(text)`. */
+  settings?: Partial<Record<SettingsKey, unknown>> & Record<string, unknown>;
+  /** Keys the answer leaves out. */
+  omit?: readonly string[];
+  /** Puts the context (and its fixture report) back first. */
+  reset?: boolean;
+}
+
+/** An item of a report written elsewhere; absent fields keep the item's values or take defaults. */
+export interface ResubmittedItem {
+  /** An item of the context's report to keep (its id and creation time); a new item without. */
+  id?: number;
+  section_id?: number;
+  /** An image of the context; null for an item without photo; absent: a kept item's photo, else a new one. */
+  image_id?: number | null;
+  resident_comment?: string;
+  company_note?: string | null;
+}
+
+/** A report as the reports endpoint answers it. */
+export interface ReportAnswer {
+  id: number;
+  end_date: unknown;
+  resident_report_state: string;
+  is_no_damage: boolean;
+  reported_at: string;
+  created_at: string;
+  updated_at: string;
+  first_reported_resident: Record<string, string> | null;
+  last_reported_resident: Record<string, string> | null;
+  items: {
+    id: number;
+    resident_comment: string;
+    company_note: string | null;
+    created_at: string;
+    updated_at: string;
+    image: { id: number; url: string } | null;
+    section: { id: number; title: string } | null;
+  }[];
+}
 
 /** A notice body the notice endpoint answers as given (any JSON). */
 export interface CustomNotice {
@@ -127,6 +188,71 @@ export class SimulatorControl {
    */
   async storeReview(requests: readonly unknown[] | null): Promise<void> {
     await this.call('POST', '/storeReview', requests);
+  }
+
+  /**
+   * Changes what the settings endpoint answers for a context, and what the simulator does with
+   * it (deadline, permission, which report it has); answers the new settings.
+   */
+  async conditionCheckContext(id: number, change: ContextChange): Promise<Record<string, unknown>> {
+    const answer = (await this.call('POST', '/conditionCheckContext', { id, ...change })) as {
+      settings: Record<string, unknown>;
+    };
+    return answer.settings;
+  }
+
+  /** Puts a context and its fixture report back as the last reset built them. */
+  async resetConditionCheckContext(id: number): Promise<Record<string, unknown>> {
+    return this.conditionCheckContext(id, { reset: true });
+  }
+
+  /**
+   * Writes the context's report as the web portal or another phone would: created when the
+   * context has none, otherwise updated, with `reported_at` at the simulator's clock (which must
+   * have moved since the last submission). `items` replaces the report's items.
+   */
+  async resubmitReport(
+    contextId: number,
+    change: { is_no_damage?: boolean; items?: readonly ResubmittedItem[] } = {},
+  ): Promise<ReportAnswer> {
+    const answer = (await this.call('POST', '/conditionCheckResubmit', {
+      context_id: contextId,
+      ...change,
+    })) as { report: ReportAnswer };
+    return answer.report;
+  }
+
+  /** Holds photo uploads or photo downloads unanswered until `release`. */
+  async hold(target: HoldTarget): Promise<HoldsState> {
+    return ((await this.call('POST', '/hold', { target })) as { holds: HoldsState }).holds;
+  }
+
+  /**
+   * Lets the oldest `count` held requests go (all by default), and with `stopHolding` lets later
+   * ones through; answers how many went.
+   */
+  async release(
+    target: HoldTarget,
+    options: { count?: number; stopHolding?: boolean } = {},
+  ): Promise<number> {
+    return ((await this.call('POST', '/release', { target, ...options })) as { released: number }).released;
+  }
+
+  async holds(): Promise<HoldsState> {
+    return ((await this.call('GET', '/holds')) as { holds: HoldsState }).holds;
+  }
+
+  /** Waits until at least `count` requests of `target` are held. */
+  async waitUntilHeld(target: HoldTarget, count = 1, timeoutMs = 5000): Promise<HoldsState> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const holds = await this.holds();
+      if (holds[target].waiting >= count) return holds;
+      if (Date.now() > deadline) {
+        throw new Error(`${count} held ${target} expected within ${timeoutMs} ms: ${JSON.stringify(holds)}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, HOLD_POLL_MS));
+    }
   }
 
   private call(method: string, path: string, body?: unknown): Promise<unknown> {

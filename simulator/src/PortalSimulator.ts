@@ -1,17 +1,18 @@
 import type { ServerResponse } from 'node:http';
-import http2 from 'node:http2';
 import type { AddressInfo, Socket } from 'node:net';
 
 import Fastify from 'fastify';
 
 import { loadOrCreateCertificate, type SimulatorCertificate } from './Certificate';
 import { FaultInjector, type ActiveFault } from './FaultInjector';
+import { HoldGates } from './HoldGates';
 import { html, renderPlainPage } from './HtmlPage';
 import { multipartBoundary, parseMultipart } from './parseMultipart';
 import { PushHub } from './PushHub';
 import { RequestRecorder } from './RequestRecorder';
 import { registerApiRoutes } from './routes/apiRoutes';
 import { registerAssetRoutes } from './routes/assetRoutes';
+import { registerConditionCheckControlRoutes } from './routes/conditionCheckControlRoutes';
 import { registerConditionCheckRoutes } from './routes/conditionCheckRoutes';
 import { registerControlRoutes } from './routes/controlRoutes';
 import { registerDocumentRoutes } from './routes/documentRoutes';
@@ -21,6 +22,7 @@ import { registerPreviewRoutes } from './routes/previewRoutes';
 import { sendPortalPage } from './routes/sendPortalPage';
 import { SimulatorClock } from './SimulatorClock';
 import {
+  abort,
   bodyBuffer,
   http2Request,
   multipartOf,
@@ -79,17 +81,6 @@ function delayBody(res: ServerResponse, ms: number, sleep: (ms: number) => Promi
     };
   res.write = hold(write) as typeof res.write;
   res.end = hold(end) as typeof res.end;
-}
-
-/**
- * Ends a request without an answer. Over HTTP/1.1 the connection is closed; over HTTP/2 only
- * the request's stream is reset (RST_STREAM), since the connection carries other requests too:
- * the client sees a failed request either way.
- */
-function abort(raw: RawRequest): void {
-  const h2 = http2Request(raw);
-  if (h2) h2.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
-  else raw.socket.destroy();
 }
 
 /**
@@ -170,6 +161,7 @@ export class PortalSimulator {
     const faults = new FaultInjector();
     const recorder = new RequestRecorder();
     const push = new PushHub();
+    const holds = new HoldGates();
 
     const context: SimulatorContext = {
       settings,
@@ -178,6 +170,7 @@ export class PortalSimulator {
       faults,
       recorder,
       push,
+      holds,
       sites,
       origin: `https://${settings.host}`,
       bridgeSrc: `${settings.appBasePath}${PORTAL_BRIDGE_FILE}`,
@@ -194,6 +187,7 @@ export class PortalSimulator {
         faults.clear();
         recorder.clear();
         push.reset();
+        holds.reset();
         state.reset(clock.nowMs());
       },
     };
@@ -316,6 +310,7 @@ export class PortalSimulator {
     });
 
     registerControlRoutes(app, context);
+    registerConditionCheckControlRoutes(app, context);
     registerApiRoutes(app, context);
     registerConditionCheckRoutes(app, context);
     registerPageRoutes(app, context);
@@ -346,6 +341,7 @@ export class PortalSimulator {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.context.push.reset();
+    this.context.holds.reset();
     const closing = this.app.close();
     for (const socket of this.sockets) socket.destroy();
     this.sockets.clear();

@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Http2ServerRequest } from 'node:http2';
+import http2, { type Http2ServerRequest } from 'node:http2';
 import type https from 'node:https';
 
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SimulatorUser } from './buildFixtures';
 import type { FaultInjector } from './FaultInjector';
+import type { HoldGates } from './HoldGates';
 import type { MultipartPart } from './parseMultipart';
 import type { PushHub } from './PushHub';
 import type { RequestRecorder } from './RequestRecorder';
@@ -30,6 +31,17 @@ export function http2Request(raw: RawRequest): Http2ServerRequest | null {
   return raw.httpVersionMajor === 2 && 'stream' in raw ? raw : null;
 }
 
+/**
+ * Ends a request without an answer. Over HTTP/1.1 the connection is closed; over HTTP/2 only
+ * the request's stream is reset (RST_STREAM), since the connection carries other requests too:
+ * the client sees a failed request either way.
+ */
+export function abort(raw: RawRequest): void {
+  const h2 = http2Request(raw);
+  if (h2) h2.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  else raw.socket.destroy();
+}
+
 export const SESSION_COOKIE = '_session_id';
 
 /** What every route module works with. */
@@ -40,6 +52,8 @@ export interface SimulatorContext {
   readonly faults: FaultInjector;
   readonly recorder: RequestRecorder;
   readonly push: PushHub;
+  /** Requests a test holds unanswered (uploads, photo downloads). */
+  readonly holds: HoldGates;
   /** Host of each site the simulator plays. */
   readonly sites: SimulatorSites;
   /** "https://" + tenant host: the origin the app and the pages use. */

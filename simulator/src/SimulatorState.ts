@@ -7,6 +7,7 @@ import {
   FIXTURE_IDS,
   pictureBytes,
   type ConditionCheckContext,
+  type ConditionCheckFixtures,
   type Json,
   type JsonObject,
   type PortalContents,
@@ -79,6 +80,8 @@ export class SimulatorState {
   private contentBodies = new Map<string, Json>();
   /** Rules the control URL endpoint answers; the fixture's unless a test replaced them. */
   controlUrls: JsonObject[] = [];
+  /** The condition-check fixtures of the last reset, for putting one context back. */
+  private conditionCheckFixtures: ConditionCheckFixtures = { contexts: [], reports: [], photos: [] };
   private downloads = 0;
   private nextReportId = FIRST_REPORT_ID;
   private nextItemId = FIRST_ITEM_ID;
@@ -101,7 +104,8 @@ export class SimulatorState {
     this.downloads = 0;
     this.resetStoreReview();
     const cc = buildConditionCheck(now);
-    this.contexts = new Map(cc.contexts.map((c) => [c.id, { ...c }]));
+    this.conditionCheckFixtures = cc;
+    this.contexts = new Map(cc.contexts.map((c) => [c.id, { ...c, settings: c.settings.clone() }]));
     this.reports = new Map(cc.reports.map((r) => [r.id, structuredClone(r)]));
     this.images = new Map();
     for (const photo of cc.photos) {
@@ -119,6 +123,23 @@ export class SimulatorState {
     this.nextItemId = FIRST_ITEM_ID;
     this.nextImageId = FIRST_IMAGE_ID;
     this.nextDevice = 1;
+  }
+
+  /**
+   * Puts one context back as the last reset built it: its settings and its fixture report; reports
+   * written for it since are dropped. False for a context that is no fixture.
+   */
+  resetContext(id: number): boolean {
+    const fixture = this.conditionCheckFixtures.contexts.find((c) => c.id === id);
+    if (!fixture) return false;
+    this.contexts.set(id, { ...fixture, settings: fixture.settings.clone() });
+    for (const report of [...this.reports.values()]) {
+      if (report.contextId === id) this.reports.delete(report.id);
+    }
+    for (const report of this.conditionCheckFixtures.reports) {
+      if (report.contextId === id) this.reports.set(report.id, structuredClone(report));
+    }
+    return true;
   }
 
   resetControlUrls(): void {

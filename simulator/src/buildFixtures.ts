@@ -1,3 +1,4 @@
+import { ContextSettings } from './ContextSettings';
 import { placeholderPng } from './encodePng';
 import type { SimulatorSettings } from './SimulatorSettings';
 
@@ -43,6 +44,13 @@ export interface SimulatorUser {
 export interface ConditionCheckContext {
   id: number;
   ownerUserId: string;
+  /** What the settings endpoint answers; the deadline, permission and report are read from it. */
+  settings: ContextSettings;
+}
+
+/** A fixture context, before it becomes settings. */
+interface ContextFixture {
+  id: number;
   endDate: string;
   canReport: boolean;
   contractId: number;
@@ -224,7 +232,7 @@ export function buildUsers(settings: SimulatorSettings): SimulatorUser[] {
   ];
 }
 
-const ANNOTATIONS: ConditionCheckContext['annotations'] = [
+const ANNOTATIONS: ContextFixture['annotations'] = [
   {
     type: 'instruction',
     text: '入居時からある傷・汚れを、場所ごとに写真とコメントで申告してください。申告内容は退去時の原状回復の確認に使われます。',
@@ -254,17 +262,31 @@ export function buildConditionCheck(now: number): ConditionCheckFixtures {
     d.setUTCHours(hour, 30, 0, 0);
     return isoJst(d.getTime() - JST_OFFSET_MS);
   };
-  const context = (c: Partial<ConditionCheckContext> & Pick<ConditionCheckContext, 'id'>) => ({
-    ownerUserId: demo,
-    endDate: deadline(now, 14),
-    canReport: true,
-    contractId: 9000 + (c.id % 100),
-    reportId: null,
-    maxNumberOfReportItems: 10,
-    isServiceContactEnabled: true,
-    annotations: ANNOTATIONS,
-    ...c,
-  });
+  const context = (c: Partial<ContextFixture> & Pick<ContextFixture, 'id'>): ConditionCheckContext => {
+    const f: ContextFixture = {
+      endDate: deadline(now, 14),
+      canReport: true,
+      contractId: 9000 + (c.id % 100),
+      reportId: null,
+      maxNumberOfReportItems: 10,
+      isServiceContactEnabled: true,
+      annotations: ANNOTATIONS,
+      ...c,
+    };
+    return {
+      id: f.id,
+      ownerUserId: demo,
+      settings: ContextSettings.of({
+        end_date: f.endDate,
+        can_report: f.canReport,
+        contract_id: f.contractId,
+        report_id: f.reportId,
+        max_number_of_report_items: f.maxNumberOfReportItems,
+        is_service_contact_enabled: f.isServiceContactEnabled,
+        annotations: f.annotations,
+      }),
+    };
+  };
   return {
     contexts: [
       context({ id: open, endDate: deadline(now, 14) }),

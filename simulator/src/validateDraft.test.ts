@@ -1,5 +1,5 @@
 import { multipartBody, withSimulator } from '../test/simulatorClient';
-import { FIXTURE_IDS, VALIDATION_MESSAGES as M } from '../testing';
+import { FIXTURE_IDS, MAX_IMAGE_BYTES, UPLOAD_MESSAGES, VALIDATION_MESSAGES as M } from '../testing';
 
 const { sim, call, signIn } = withSimulator();
 const BASE = '/api/me/room_condition_check';
@@ -7,12 +7,18 @@ const { open, pastDeadline, noPermission, openWithReport } = FIXTURE_IDS.context
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001', 'hex');
 
-async function upload(cookie: string, contextId: number | string, contentType = 'image/png', data = PNG) {
+async function upload(
+  cookie: string,
+  contextId: number | string,
+  contentType = 'image/png',
+  data = PNG,
+  filename = 'room.png',
+) {
   return call('POST', `${BASE}/images`, {
     cookie,
     headers: { 'content-type': 'multipart/form-data; boundary=----b' },
     body: multipartBody('----b', [
-      { name: 'image', data, filename: 'room.png', contentType },
+      { name: 'image', data, filename, contentType },
       { name: 'context_id', data: Buffer.from(String(contextId)) },
     ]),
   });
@@ -253,10 +259,16 @@ describe('condition-check reports', () => {
     expect((await upload(cookie, open)).status).toBe(400);
   });
 
-  it('takes photos of several megabytes but limits other bodies to 1 MiB', async () => {
+  it('takes photos up to 30 MB, refuses one byte more with 413, and limits other bodies to 1 MiB', async () => {
     const cookie = await signIn();
-    const big = Buffer.alloc(5 * 1024 * 1024, 7);
-    expect((await upload(cookie, open, 'image/jpeg', big)).status).toBe(201);
+    const jpeg = (size: number) =>
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(size - 3, 7)]);
+    expect((await upload(cookie, open, 'image/jpeg', jpeg(MAX_IMAGE_BYTES))).status).toBe(201);
+    const over = await upload(cookie, open, 'image/jpeg', jpeg(MAX_IMAGE_BYTES + 1));
+    expect([over.status, over.json]).toEqual([
+      413,
+      { errors: { image: [UPLOAD_MESSAGES.imageSize], context_id: [] } },
+    ]);
     const huge = await call('POST', `${BASE}/reports/validate`, {
       cookie,
       json: draft(open, [{ resident_comment: 'x'.repeat(2 * 1024 * 1024) }]),
@@ -264,10 +276,51 @@ describe('condition-check reports', () => {
     expect(huge.status).toBe(413);
   });
 
+  const GIF87 = Buffer.from('GIF87a\x01\x00\x01\x00', 'latin1');
+  const GIF89 = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+  it.each<[string, Buffer, string, string, string | null]>([
+    ['a PNG declared as text', PNG, 'text/plain', 'notes.txt', 'image/png'],
+    ['a GIF87a as bytes', GIF87, 'application/octet-stream', 'photo', 'image/gif'],
+    ['a GIF89a declared as JPEG', GIF89, 'image/jpeg', 'a.jpg', 'image/gif'],
+    ['a JPEG named .png', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'image/png', 'b.png', 'image/jpeg'],
+    ['a text file named .jpg', Buffer.from('not a photo'), 'image/jpeg', 'photo.jpg', null],
+    ['a WebP', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'), 'image/webp', 'a.webp', null],
+    ['a HEIC', Buffer.from('\x00\x00\x00\x18ftypheic', 'latin1'), 'image/heic', 'IMG_0001.HEIC', null],
+    ['a PNG signature cut short', PNG.subarray(0, 7), 'image/png', 'a.png', null],
+    ['a GIF of an unknown version', Buffer.from('GIF88a', 'latin1'), 'image/gif', 'a.gif', null],
+    ['two bytes of a JPEG', Buffer.from([0xff, 0xd8]), 'image/jpeg', 'a.jpg', null],
+  ])('decides by the leading bytes: %s', async (_name, data, contentType, filename, stored) => {
+    const cookie = await signIn();
+    const answer = await upload(cookie, open, contentType, data, filename);
+    if (!stored) {
+      expect([answer.status, answer.json]).toEqual([
+        400,
+        { errors: { image: [UPLOAD_MESSAGES.imageType], context_id: [] } },
+      ]);
+      return;
+    }
+    expect(answer.status).toBe(201);
+    const served = await call('GET', (answer.json as { url: string }).url.replace(sim().origin, ''));
+    expect([served.status, served.headers['content-type'], served.text]).toEqual([
+      200,
+      stored,
+      data.toString('utf8'),
+    ]);
+  });
+
+  it('keeps a hostile file name inside the photo URL', async () => {
+    const cookie = await signIn();
+    const answer = await upload(cookie, open, 'image/png', PNG, '../../<x> 写真%2F?#.png');
+    const { url } = answer.json as { url: string };
+    expect(url).toMatch(/^https:\/\/[^/]+\/uploads\/room_condition_check\/[0-9a-f]{32}\/[^/]+$/);
+    expect(decodeURIComponent(url.split('/').pop() ?? '')).toBe('.._.._<x> 写真%2F?#.png');
+    expect((await call('GET', url.replace(sim().origin, ''))).status).toBe(200);
+  });
+
   it('refuses uploads that are not an image of a writable context', async () => {
     const cookie = await signIn();
-    expect((await upload(cookie, open, 'text/plain')).json).toMatchObject({
-      errors: { image: [expect.any(String)] },
+    expect((await upload(cookie, open, 'image/png', Buffer.alloc(0))).json).toEqual({
+      errors: { image: [UPLOAD_MESSAGES.imageMissing], context_id: [] },
     });
     expect((await upload(cookie, noPermission)).json).toMatchObject({
       errors: { context_id: [M.noPermission] },

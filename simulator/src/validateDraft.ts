@@ -86,8 +86,9 @@ export function contextOf(
 
 /** Whether reports of the context may be written now; the error message otherwise. */
 export function writeBlocker(context: ConditionCheckContext, nowMs: number): string | null {
-  if (!context.canReport) return MESSAGES.noPermission;
-  if (nowMs > Date.parse(context.endDate)) return MESSAGES.deadlinePassed;
+  const { canReport, deadlineMs } = context.settings;
+  if (!canReport) return MESSAGES.noPermission;
+  if (deadlineMs !== null && nowMs > deadlineMs) return MESSAGES.deadlinePassed;
   return null;
 }
 
@@ -117,16 +118,17 @@ export function validateDraft(
     if (pathReport && pathReport.contextId !== context.id) response.context_id.push(MESSAGES.reportNotFound);
   }
 
-  const report = pathReport ?? (context?.reportId != null ? state.reports.get(context.reportId) : undefined);
+  const contextReportId = context?.settings.reportId ?? null;
+  const report = pathReport ?? (contextReportId !== null ? state.reports.get(contextReportId) : undefined);
   const reportId = body.id ?? null;
   if (reportId !== null && !isInt(reportId)) response.id.push(MESSAGES.malformed);
   else if (mode === 'update') {
     if (reportId !== null && reportId !== pathReport?.id) response.id.push(MESSAGES.reportNotFound);
-  } else if (context && reportId === null && context.reportId !== null) {
+  } else if (context && reportId === null && contextReportId !== null) {
     response.id.push(MESSAGES.alreadyReported);
   } else if (mode === 'create' && reportId !== null) {
-    response.id.push(context?.reportId === reportId ? MESSAGES.alreadyReported : MESSAGES.reportNotFound);
-  } else if (reportId !== null && context && reportId !== context.reportId) {
+    response.id.push(contextReportId === reportId ? MESSAGES.alreadyReported : MESSAGES.reportNotFound);
+  } else if (reportId !== null && context && reportId !== contextReportId) {
     response.id.push(MESSAGES.reportNotFound);
   }
 

@@ -266,31 +266,39 @@ export function registerPageRoutes(app: SimulatorApp, ctx: SimulatorContext): vo
     );
   });
 
+  // The links follow the contexts as they stand, so that a report written by the app or set up
+  // by a test is linked as the portal would link it.
   const conditionCheckLinks = () => {
-    const { open, pastDeadline, noPermission, openWithReport } = FIXTURE_IDS.contexts;
-    const links: [string, string][] = [
-      [
-        `/room_condition_check/contexts/${open}/reports/new`,
-        `入居時チェックを申告する（${open}: 受付中・未申告）`,
-      ],
-      [
-        `/room_condition_check/contexts/${pastDeadline}/reports/${FIXTURE_IDS.reports.pastDeadline}`,
-        `申告内容を見る（${pastDeadline}: 期限切れ・管理会社コメントあり）`,
-      ],
-      [
-        `/room_condition_check/contexts/${noPermission}/reports/new`,
-        `入居時チェック（${noPermission}: 申告権限なし）`,
-      ],
-      [
-        `/room_condition_check/contexts/${openWithReport}/reports/${FIXTURE_IDS.reports.openWithReport}`,
-        `申告内容を見る（${openWithReport}: 受付中・申告済み）`,
-      ],
-      [
-        `/room_condition_check/contexts/${openWithReport}/reports/new`,
-        `新規申告リンク（${openWithReport}: 申告済み）`,
-      ],
-      [`/room_condition_check/contexts/${open}/reports/tutorial`, '入居時チェックの使い方'],
-    ];
+    const now = ctx.clock.nowMs();
+    const links: [string, string][] = [];
+    for (const { id, settings } of state.contexts.values()) {
+      const base = `/room_condition_check/contexts/${id}/reports`;
+      const deadline = settings.deadlineMs;
+      const open = deadline === null || now <= deadline;
+      const period = open ? '受付中' : '期限切れ';
+      const report = settings.reportId !== null ? state.reports.get(settings.reportId) : undefined;
+      if (!report) {
+        links.push(
+          settings.canReport && open
+            ? [`${base}/new`, `入居時チェックを申告する（${id}: ${period}・未申告）`]
+            : [
+                `${base}/new`,
+                `入居時チェック（${id}: ${settings.canReport ? `${period}・未申告` : '申告権限なし'}）`,
+              ],
+        );
+        continue;
+      }
+      const commented = report.items.some((i) => i.companyNote);
+      links.push([
+        `${base}/${report.id}`,
+        `申告内容を見る（${id}: ${period}・${commented ? '管理会社コメントあり' : '申告済み'}）`,
+      ]);
+      if (settings.canReport && open) links.push([`${base}/new`, `新規申告リンク（${id}: 申告済み）`]);
+    }
+    links.push([
+      `/room_condition_check/contexts/${FIXTURE_IDS.contexts.open}/reports/tutorial`,
+      '入居時チェックの使い方',
+    ]);
     return html`<ul class="links">
       ${links.map(([href, label]) => html`<li><a href="${href}">${label}</a></li>`)}
     </ul>`;
