@@ -11,7 +11,7 @@ async function upload(
   cookie: string,
   contextId: number | string,
   contentType = 'image/png',
-  data = PNG,
+  data: Buffer = PNG,
   filename = 'room.png',
 ) {
   return call('POST', `${BASE}/images`, {
