@@ -30,11 +30,12 @@ export class HoldGates {
 
   /**
    * Waits while `target` is held. `response` is the request's response: when it closes first
-   * (the client gave up), the request stops waiting.
+   * (the client gave up), the request stops waiting; `gone` says that it already has.
    */
-  pass(target: HoldTarget, response: EventEmitter): Promise<boolean> {
+  pass(target: HoldTarget, response: EventEmitter, gone = false): Promise<boolean> {
     const gate = this.gate(target);
     if (!gate.holding) return Promise.resolve(true);
+    if (gone) return Promise.resolve(false);
     return new Promise((resolve) => {
       const waiter: Waiter = {
         go: (passed) => {

@@ -42,6 +42,12 @@ export function abort(raw: RawRequest): void {
   else raw.socket.destroy();
 }
 
+/** Whether the client can no longer get an answer: its connection (or HTTP/2 stream) is gone. */
+export function isGone(raw: RawRequest): boolean {
+  const h2 = http2Request(raw);
+  return h2 ? h2.stream.destroyed : (raw.socket?.destroyed ?? true);
+}
+
 export const SESSION_COOKIE = '_session_id';
 
 /** What every route module works with. */

@@ -1,6 +1,10 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { isoJst, SECTIONS, type JsonObject, type SimulatorUser, type StoredReport } from '../buildFixtures';
+import type { HoldTarget } from '../HoldGates';
 import {
   abort,
+  isGone,
   jsonBody,
   multipartOf,
   queryParam,
@@ -80,6 +84,14 @@ export function reportJson(state: SimulatorState, report: StoredReport): JsonObj
 /** The condition-check endpoints: settings, sections, reports, validation and photo upload. */
 export function registerConditionCheckRoutes(app: SimulatorApp, ctx: SimulatorContext): void {
   const { state, clock } = ctx;
+
+  /** Waits while a test holds `target`; false after ending a request that will get no answer. */
+  const passHold = async (target: HoldTarget, request: FastifyRequest, reply: FastifyReply) => {
+    if (await ctx.holds.pass(target, reply.raw, isGone(request.raw))) return true;
+    reply.hijack();
+    abort(request.raw);
+    return false;
+  };
 
   /** The request's draft checked as the service checks it at this moment. */
   const checkDraft = (
@@ -208,11 +220,7 @@ export function registerConditionCheckRoutes(app: SimulatorApp, ctx: SimulatorCo
   });
 
   app.post(`${BASE}/images`, { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    if (!(await ctx.holds.pass('uploads', reply.raw))) {
-      reply.hijack();
-      abort(request.raw);
-      return reply;
-    }
+    if (!(await passHold('uploads', request, reply))) return reply;
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const parts = multipartOf.get(request.raw);
@@ -255,11 +263,7 @@ export function registerConditionCheckRoutes(app: SimulatorApp, ctx: SimulatorCo
   app.get<{ Params: { token: string; name: string } }>(
     '/uploads/room_condition_check/:token/:name',
     async (request, reply) => {
-      if (!(await ctx.holds.pass('photos', reply.raw))) {
-        reply.hijack();
-        abort(request.raw);
-        return reply;
-      }
+      if (!(await passHold('photos', request, reply))) return reply;
       const image = state.imageByToken(request.params.token);
       if (!image) return reply.code(404).send(notFound('画像が見つかりません'));
       return reply.type(image.contentType).header('cache-control', 'private, max-age=3600').send(image.bytes);
