@@ -23,10 +23,7 @@ import { failureOf } from './serviceResult';
 type Verdict = ConditionCheckValidateResponseEntity;
 
 // The report's own fields, in the order their messages are shown.
-const REPORT_FIELDS: readonly [
-  keyof Verdict & ('id' | 'contextId' | 'isNoDamage' | 'deleteItemIds'),
-  string,
-][] = [
+const REPORT_FIELDS: readonly (readonly ['id' | 'contextId' | 'isNoDamage' | 'deleteItemIds', string])[] = [
   ['id', 'id'],
   ['contextId', 'context_id'],
   ['isNoDamage', 'is_no_damage'],
