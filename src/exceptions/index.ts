@@ -13,6 +13,7 @@ export { InvalidBarcodeException } from './InvalidBarcodeException';
 export { InvalidImageSizeException } from './InvalidImageSizeException';
 export { InvalidImageTypeException } from './InvalidImageTypeException';
 export { InvalidInputException } from './InvalidInputException';
+export { InvalidReportException } from './InvalidReportException';
 export { InvalidTypeException } from './InvalidTypeException';
 export { InvalidUrlException } from './InvalidUrlException';
 export { ScannerException, type ScannerErrorCode } from './ScannerException';

@@ -8,9 +8,9 @@ export const ConditionCheckItemEntity = defineRecord('ConditionCheckItemEntity',
   key: f.string(),
   imagePath: f.string(),
   companyNote: f.string(),
-  id: f.int(),
-  sectionId: f.int(),
-  imageId: f.int(),
+  id: f.truncInt(),
+  sectionId: f.truncInt(),
+  imageId: f.truncInt(),
   residentComment: f.string(),
 });
 export type ConditionCheckItemEntity = RecordOf<typeof ConditionCheckItemEntity>;

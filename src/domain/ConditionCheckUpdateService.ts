@@ -1,0 +1,37 @@
+import { ConditionCheckUpdateRequest } from '@/data/apis/requests/ConditionCheckUpdateRequest';
+import { conditionCheckUpdateRepositoryProvider } from '@/data/repositories/ConditionCheckUpdateRepositoryImpl';
+import type { AppException } from '@/exceptions';
+import { LoggerUtil } from '@/utils/LoggerUtil';
+import { provider, type Ref } from '@/utils/provider';
+
+import { deleteSubmittedDraft, draftToSend } from './conditionCheckDraft';
+import { cookieServiceProvider } from './CookieService';
+import { failureOf } from './serviceResult';
+
+const NAME = 'ConditionCheckUpdateService.register';
+
+/** A new submission of a context's existing report. */
+export class ConditionCheckUpdateService {
+  constructor(private readonly ref: Ref) {}
+
+  /**
+   * Submits the context's draft over the report `reportId` (the report id of this context's
+   * settings), then deletes the draft; a failure keeps it.
+   */
+  async register(contextId: number, reportId: number): Promise<AppException | null> {
+    return failureOf(NAME, async () => {
+      const draft = await draftToSend(this.ref, contextId);
+      const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
+      const request = new ConditionCheckUpdateRequest(this.ref, cookie, reportId, draft);
+      LoggerUtil.logger.info(`${NAME}: ${request.path} ${contextId}`);
+      await this.ref.read(conditionCheckUpdateRepositoryProvider).register(request);
+      await deleteSubmittedDraft(this.ref, NAME, contextId);
+    });
+  }
+}
+
+export const conditionCheckUpdateServiceProvider = provider<ConditionCheckUpdateService>(
+  'conditionCheckUpdateServiceProvider',
+  (ref) => new ConditionCheckUpdateService(ref),
+  { autoDispose: true },
+);
