@@ -1,5 +1,13 @@
 import { cookieServiceProvider } from '@/domain/CookieService';
-import { ConnectionException, InvalidUrlException, ResponseException } from '@/exceptions';
+import { truncate } from 'node:fs/promises';
+
+import {
+  ConnectionException,
+  InvalidImageSizeException,
+  InvalidImageTypeException,
+  InvalidUrlException,
+  ResponseException,
+} from '@/exceptions';
 import { DownloadError } from '@/platform/download/DownloadPort';
 import type { ProviderContainer } from '@/utils/provider';
 import { parseUrl } from '@/utils/url';
@@ -262,5 +270,25 @@ describe('FileUtil.createFileOfPdfUrl', () => {
     expect(error).toBeInstanceOf(DownloadError);
     expect(error).toMatchObject({ code: 'cancelled' });
     expect(await savedNames(app)).toEqual([]);
+  });
+});
+
+describe('FileUtil.readConditionCheckImageByte', () => {
+  const simulator = useSimulator();
+  const { start } = useTestPhone(simulator);
+
+  it.each<[string, number, (typeof InvalidImageSizeException | typeof InvalidImageTypeException) | null]>([
+    ['a photo of exactly 30 MB', 31_457_280, null],
+    ['a photo one byte over', 31_457_281, InvalidImageSizeException],
+    ['an empty file', 0, InvalidImageTypeException],
+  ])('%s', async (_case, size, failure) => {
+    const app = start();
+    const path = app.ports.fileSystem.join(app.ports.fileSystem.cacheDirectory, 'picked.jpg');
+    await app.ports.fileSystem.writeBytes(path, new Uint8Array(0));
+    // Sparse: the length is what is checked, before anything is read.
+    await truncate(path, size);
+    const reading = app.container.read(fileUtilProvider).readConditionCheckImageByte(path);
+    if (failure === null) expect((await reading).length).toBe(size);
+    else await expect(reading).rejects.toBeInstanceOf(failure);
   });
 });

@@ -1,9 +1,16 @@
 import { ApiResponse } from '@/data/apis/ApiResponse';
 import { jsonApiClientProvider } from '@/data/apis/JsonApiClient';
-import { ConnectionException, InvalidUrlException, RequestTimeoutException } from '@/exceptions';
+import {
+  ConnectionException,
+  InvalidImageSizeException,
+  InvalidImageTypeException,
+  InvalidUrlException,
+  RequestTimeoutException,
+} from '@/exceptions';
 import { DownloadError, downloadPortProvider, type DownloadResponse } from '@/platform/download/DownloadPort';
 import { fileSystemPortProvider, type FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 import { HttpConnectionError, HttpTimeoutError } from '@/platform/http/HttpErrors';
+import { uuidPortProvider } from '@/platform/uuid/UuidPort';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 import { parseUrl, type ParsedUrl } from '@/utils/url';
@@ -11,6 +18,16 @@ import { urlUtilProvider } from '@/utils/UrlUtil';
 
 /** Folder of the condition-check photos, below the documents folder. */
 export const IMAGES_FOLDER = 'images';
+/** The largest photo a condition-check item may carry (30 MB). */
+export const MAX_CONDITION_CHECK_IMAGE_BYTES = 31_457_280;
+/** Bounds the wait for a photo's answer and every stall of its body. */
+export const IMAGE_DOWNLOAD_TIMEOUT_MS = 60_000;
+/** Longest part of a photo's file name taken from its address. */
+export const IMAGE_NAME_STEM_MAX = 40;
+/** The name part of a photo whose address gives none. */
+export const IMAGE_FALLBACK_STEM = 'photo';
+/** Ending of a photo being written into its folder; it is renamed when complete. */
+export const IMAGE_PARTIAL_SUFFIX = '.partial';
 /** Folder of the downloaded PDFs, below the documents folder. */
 export const PDF_FOLDER = 'pdf';
 export const PDF_EXTENSION = '.pdf';
@@ -26,6 +43,45 @@ const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d];
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 // Characters no file name may hold on one of the phone's file systems, and controls.
 const UNSAFE_NAME_CHARACTERS = /[/\\\u0000-\u001f\u007f-\u009f:*?"<>|]/g;
+
+/** The picture kinds a condition-check photo may be, told by the file's first bytes. */
+export interface ImageType {
+  readonly mimeType: 'image/jpeg' | 'image/png' | 'image/gif';
+  readonly extension: '.jpg' | '.png' | '.gif';
+}
+
+const IMAGE_SIGNATURES: readonly (readonly [readonly number[], ImageType])[] = [
+  [[0xff, 0xd8, 0xff], { mimeType: 'image/jpeg', extension: '.jpg' }],
+  [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], { mimeType: 'image/png', extension: '.png' }],
+  [[0x47, 0x49, 0x46, 0x38], { mimeType: 'image/gif', extension: '.gif' }],
+];
+
+/** JPEG, PNG or GIF by the leading bytes; null for anything else. */
+export function detectImageType(bytes: Uint8Array): ImageType | null {
+  for (const [signature, type] of IMAGE_SIGNATURES) {
+    if (bytes.length >= signature.length && signature.every((byte, index) => bytes[index] === byte)) {
+      return type;
+    }
+  }
+  return null;
+}
+
+/**
+ * The part of a photo's file name taken from its address: the last path segment, decoded
+ * once, without its extension, keeping only letters, digits, "-" and "_" (at most
+ * `IMAGE_NAME_STEM_MAX`). The address never decides where the file goes.
+ */
+export function imageNameStemOf(url: ParsedUrl): string {
+  const segments = url.pathname.split('/');
+  const last = decodeOnce(segments[segments.length - 1]);
+  const dot = last.lastIndexOf('.');
+  const stem = (dot > 0 ? last.slice(0, dot) : last).replace(/[^A-Za-z0-9_-]/g, '');
+  return stem === '' ? IMAGE_FALLBACK_STEM : stem.slice(0, IMAGE_NAME_STEM_MAX);
+}
+
+// A photo of a draft as stored by an earlier build or in another app container:
+// ".../images/<context>/<name>".
+const FOREIGN_IMAGE_PATH = /\/images\/(\d+)\/([^/\\]+)$/;
 
 export type PdfDownloadErrorCode = 'too-many-redirects' | 'not-pdf';
 
@@ -111,6 +167,11 @@ export class FileUtil {
     return this.fs.join(this.localPath, IMAGES_FOLDER, String(contextId));
   }
 
+  /** The folder of every context's photo folder. */
+  get imageRootDirectory(): string {
+    return this.fs.join(this.localPath, IMAGES_FOLDER);
+  }
+
   /** The folder of the downloaded PDFs. */
   get pdfDirectory(): string {
     return this.fs.join(this.localPath, PDF_FOLDER);
@@ -163,6 +224,107 @@ export class FileUtil {
   /** Deletes the context's photo folder with everything in it, if it exists. */
   deleteImageDirectory(contextId: number): Promise<void> {
     return this.fs.delete(this.imageDirectory(contextId));
+  }
+
+  /** Deletes a file or folder of a photo folder's listing. */
+  deleteEntry(location: string): Promise<void> {
+    return this.fs.delete(location);
+  }
+
+  /** Deletes the photos of every context. */
+  deleteAllImageDirectories(): Promise<void> {
+    return this.fs.delete(this.imageRootDirectory);
+  }
+
+  /** Everything in the context's photo folder, half-written files included. */
+  listImageDirectory(contextId: number): Promise<{ name: string; location: string }[]> {
+    return this.fs.list(this.imageDirectory(contextId), { includePartial: true });
+  }
+
+  /**
+   * How a photo's location is kept in a stored draft: relative to the documents folder, since
+   * the app's container path may change with an update. Other texts are kept as they are.
+   */
+  storedImagePathOf(location: string): string {
+    const prefix = `${this.localPath}/`;
+    return location.startsWith(prefix) ? location.slice(prefix.length) : location;
+  }
+
+  /**
+   * The location of a photo kept in a stored draft. A relative path is read against today's
+   * documents folder; an absolute one written by an earlier build is moved onto it when it
+   * names a context's photo folder ("…/images/<context>/<name>"), since that folder moves with
+   * the container. Anything that cannot be a photo of ours is kept as it is (it shows as missing).
+   */
+  imageLocationOf(stored: string): string {
+    if (stored === '' || stored.startsWith(`${this.localPath}/`)) return stored;
+    const absolute = stored.startsWith('/') || stored.includes('://');
+    try {
+      if (!absolute) return this.fs.join(this.localPath, stored);
+      const foreign = FOREIGN_IMAGE_PATH.exec(stored);
+      if (foreign === null) return stored;
+      return this.fs.join(this.imageDirectory(Number(foreign[1])), decodeOnce(foreign[2]));
+    } catch {
+      return stored;
+    }
+  }
+
+  /**
+   * Downloads a condition-check photo into a new file of the context's photo folder and returns
+   * its location. A plain GET without cookie of an https address; a status other than 200
+   * raises the failure the API client builds from the answer, a body that is no JPEG, PNG or GIF
+   * raises `InvalidImageTypeException`. The file is named "<uuid>_<name from the address>" with
+   * the extension of the detected type, and appears under that name only once it is whole.
+   */
+  async createFileOfImageUrl(contextId: number, url: string): Promise<string> {
+    const requested = httpsUrl(url);
+    let response: DownloadResponse;
+    try {
+      response = await this.ref.read(downloadPortProvider).get({
+        url: requested.href,
+        headers: {},
+        timeoutMs: IMAGE_DOWNLOAD_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw appFailureOf(error);
+    }
+    if (response.status !== 200) {
+      throw this.ref
+        .read(jsonApiClientProvider)
+        .createException(new ApiResponse(requested.href, response.status, response.headers, response.body));
+    }
+    const type = detectImageType(response.body);
+    if (type === null) throw InvalidImageTypeException.create();
+    const folder = this.imageDirectory(contextId);
+    const name = `${this.ref.read(uuidPortProvider).randomUUID()}_${imageNameStemOf(requested)}${type.extension}`;
+    const target = this.fs.join(folder, name);
+    const temporary = this.fs.join(folder, `.${name}${IMAGE_PARTIAL_SUFFIX}`);
+    await this.createDirectory(folder);
+    try {
+      await this.fs.writeBytes(temporary, response.body);
+      await this.fs.move(temporary, target);
+    } catch (error) {
+      await this.fs.delete(temporary).catch(() => undefined);
+      throw error;
+    }
+    return target;
+  }
+
+  /**
+   * The bytes of a picked photo. Its length is taken before it is read: above
+   * `MAX_CONDITION_CHECK_IMAGE_BYTES` it fails with `InvalidImageSizeException`, and an empty
+   * file, which is no picture, with `InvalidImageTypeException`.
+   */
+  async readConditionCheckImageByte(path: string): Promise<Uint8Array> {
+    const checked = (size: number) => {
+      if (size > MAX_CONDITION_CHECK_IMAGE_BYTES) throw InvalidImageSizeException.create();
+      if (size === 0) throw InvalidImageTypeException.create();
+    };
+    checked(await this.fs.size(path));
+    const bytes = await this.fs.readBytes(path);
+    // The file may have changed between the two looks.
+    checked(bytes.length);
+    return bytes;
   }
 
   /**

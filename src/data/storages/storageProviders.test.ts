@@ -259,12 +259,7 @@ describe('JSON record stores', () => {
       (ref) => ref.read(themeStorageProvider).read(),
       '{"logo_image":"x"}',
     ],
-    [
-      'ConditionCheckStorage',
-      'ConditionCheckEntityConditionCheckEntityKeys.entity.9',
-      (ref) => ref.read(conditionCheckStorageProvider).read('9'),
-      '{"items":{}}',
-    ],
+    // A draft that cannot be read is moved aside instead (ConditionCheckStorage.test.ts).
   ];
 
   describe.each(jsonStores)('%s', (_store, key, read, wrongType) => {

@@ -38,8 +38,12 @@ export interface FileSystemPort {
   delete(location: string): Promise<void>;
   /** Creates the folder and its parents; an existing folder is no error. */
   makeDirectory(location: string): Promise<void>;
-  /** The entries directly in a folder, by name; a missing folder lists nothing. */
-  list(directory: string): Promise<DirectoryEntry[]>;
+  /**
+   * The entries directly in a folder, by name; a missing folder lists nothing. Files the port
+   * itself is writing (or left half-written when the app was killed) are left out unless
+   * `includePartial` asks for them, so that a caller can sweep what a crash left behind.
+   */
+  list(directory: string, options?: ListOptions): Promise<DirectoryEntry[]>;
 
   /** Moves a file or folder, replacing what is at the destination and creating its folders. */
   move(from: string, to: string): Promise<void>;
@@ -65,6 +69,10 @@ export interface DirectoryEntry {
   readonly name: string;
   readonly location: string;
   readonly isDirectory: boolean;
+}
+
+export interface ListOptions {
+  readonly includePartial?: boolean;
 }
 
 export interface DownloadOptions {

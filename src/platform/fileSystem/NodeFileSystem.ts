@@ -62,7 +62,8 @@ export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOpt
     await mkdir(dirname(target), { recursive: true });
     const temporary = `${target}.${randomUUID()}${PARTIAL_SUFFIX}`;
     try {
-      await writeFile(temporary, bytes);
+      // Flushed before the rename, so the name never points at bytes still only in memory.
+      await writeFile(temporary, bytes, { flush: true });
       await rename(temporary, target);
     } catch (error) {
       await rm(temporary, { force: true });
@@ -124,12 +125,12 @@ export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOpt
       await mkdir(inside(location), { recursive: true });
     },
 
-    async list(directory): Promise<DirectoryEntry[]> {
+    async list(directory, listOptions = {}): Promise<DirectoryEntry[]> {
       const folder = inside(directory);
       try {
         const entries = await readdir(folder, { withFileTypes: true });
         return entries
-          .filter((entry) => !entry.name.endsWith(PARTIAL_SUFFIX))
+          .filter((entry) => listOptions.includePartial === true || !entry.name.endsWith(PARTIAL_SUFFIX))
           .map((entry) => ({
             name: entry.name,
             location: `${folder}${sep}${entry.name}`,

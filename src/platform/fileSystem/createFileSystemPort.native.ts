@@ -123,12 +123,12 @@ export function createFileSystemPort(): FileSystemPort {
       new Directory(location).create({ intermediates: true, idempotent: true });
     },
 
-    async list(directory): Promise<DirectoryEntry[]> {
+    async list(directory, options = {}): Promise<DirectoryEntry[]> {
       const folder = new Directory(directory);
       if (!folder.exists) return [];
       return folder
         .list()
-        .filter((entry) => !entry.name.endsWith(PARTIAL_SUFFIX))
+        .filter((entry) => options.includePartial === true || !entry.name.endsWith(PARTIAL_SUFFIX))
         .map((entry) => ({
           name: entry.name,
           location: withoutTrailingSlash(entry.uri),

@@ -67,3 +67,34 @@ describe('ConditionCheckStorage', () => {
     expect(read.deleteItemIds).toEqual([9]);
   });
 });
+
+describe('ConditionCheckStorage with a draft it cannot read', () => {
+  const key = 'ConditionCheckEntityConditionCheckEntityKeys.entity.9';
+
+  it.each([
+    '{"context_id": 9, "items": [',
+    '',
+    '[]',
+    'null',
+    '"text"',
+    '12',
+    '{"items":{}}',
+    '{"context_id":"9"}',
+  ])('moves the stored text %j aside and reads it as no draft', async (text) => {
+    const ref = createStorageTestContainer(folders);
+    const storage = ref.read(conditionCheckStorageProvider);
+    await ref.read(preferencesPortProvider).setString(key, text);
+    await storage.write(draftOf(10, '床'), '10');
+
+    expect(await storage.read('9')).toEqual(ConditionCheckEntity.empty);
+    const raw = await rawPreferences(folders);
+    const aside = Object.keys(raw).filter((name) => name.startsWith('ConditionCheckEntityDamaged.9.'));
+    expect(aside).toHaveLength(1);
+    expect(raw[aside[0]]).toBe(text);
+    expect(raw[key]).toBeUndefined();
+    // The aside copy is no draft key; the other context is untouched.
+    expect(await storage.getKeys()).toEqual(['ConditionCheckEntityConditionCheckEntityKeys.entity.10']);
+    expect(await storage.getDamagedKeys()).toEqual(aside);
+    expect(await storage.read('10')).toEqual(draftOf(10, '床'));
+  });
+});
