@@ -11,6 +11,9 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const hasFirebaseOptions = Boolean(googleServicesFile || googleServiceInfoPlist);
 
+const CAMERA_PERMISSION_TEXT =
+  '2次元バーコードの読み取りと、ポータルや入居時チェックでの写真の撮影にカメラを利用します';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettingsFromEnv(process.env);
   return {
@@ -43,11 +46,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
       ['expo-notifications', {}],
       'expo-sharing',
+      ['expo-camera', { cameraPermission: CAMERA_PERMISSION_TEXT, recordAudioAndroid: false }],
+      // Both plugins write the camera text on iOS: they carry the same one.
       [
-        'expo-camera',
+        'expo-image-picker',
         {
-          cameraPermission: '2次元バーコードの読み取りと、ポータルでの写真の撮影にカメラを利用します',
-          recordAudioAndroid: false,
+          cameraPermission: CAMERA_PERMISSION_TEXT,
+          photosPermission: '入居時チェックに添付する写真を選ぶために写真ライブラリを利用します',
+          microphonePermission: false,
         },
       ],
       [

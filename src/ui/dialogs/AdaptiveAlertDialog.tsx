@@ -1,10 +1,46 @@
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+} from 'react-native';
 
+import { WarningIcon } from '@/ui/icons/WarningIcon';
 import type { AppTheme } from '@/ui/theme/AppTheme';
 
-import type { DialogAction, DialogSpec } from './dialogStack';
+import type { DialogAction, DialogIcon, DialogSpec } from './dialogStack';
 
 const IOS_BLUE = { light: '#007AFF', dark: '#0A84FF' } as const;
+const IOS_RED = { light: '#FF3B30', dark: '#FF453A' } as const;
+const MATERIAL_RED = { light: '#B3261E', dark: '#F2B8B5' } as const;
+/** The colour of the warning sign above a dialog's message. */
+export const WARNING_ICON_COLOR = '#F0A020';
+
+/** The label colour of an action that throws something away, on the platform's dialogs. */
+export function destructiveColor(theme: AppTheme, cupertino: boolean = Platform.OS === 'ios'): string {
+  const shade = theme.navigation.dark ? 'dark' : 'light';
+  return (cupertino ? IOS_RED : MATERIAL_RED)[shade];
+}
+
+/** The label colour of an ordinary action: the accent colour, else the platform's own. */
+export function actionColor(theme: AppTheme, cupertino: boolean = Platform.OS === 'ios'): ColorValue {
+  return (
+    theme.myColors?.accentColor ??
+    (cupertino ? IOS_BLUE[theme.navigation.dark ? 'dark' : 'light'] : theme.navigation.colors.primary)
+  );
+}
+
+/** The picture a dialog shows above its title and message. */
+export function DialogIconView({ icon, size }: { readonly icon: DialogIcon; readonly size: number }) {
+  switch (icon) {
+    case 'warning':
+      return <WarningIcon size={size} color={WARNING_ICON_COLOR} />;
+  }
+}
 
 interface Props {
   readonly spec: DialogSpec;
@@ -21,9 +57,8 @@ interface Props {
 export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }: Props) {
   const cupertino = Platform.OS === 'ios';
   const dark = theme.navigation.dark;
-  const actionColor =
-    theme.myColors?.accentColor ??
-    (cupertino ? IOS_BLUE[dark ? 'dark' : 'light'] : theme.navigation.colors.primary);
+  const labelColor = (action: DialogAction) =>
+    action.destructive ? destructiveColor(theme, cupertino) : actionColor(theme, cupertino);
   const look = cupertino ? cupertinoStyles : materialStyles;
   const surface = cupertino
     ? { backgroundColor: dark ? '#252525F2' : '#F2F2F2F2' }
@@ -61,6 +96,11 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
         />
         <View accessibilityRole="alert" style={[look.box, surface]}>
           <View style={look.content}>
+            {spec.icon !== undefined && (
+              <View style={styles.icon} testID="adaptive-dialog-icon">
+                <DialogIconView icon={spec.icon} size={cupertino ? 32 : 24} />
+              </View>
+            )}
             {title !== null && (
               <Text accessibilityRole="header" style={[look.title, titleColor, titleSize]}>
                 {title}
@@ -85,7 +125,7 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
                   pressed && { opacity: 0.5 },
                 ]}
               >
-                <Text style={[look.actionLabel, { color: actionColor }]}>{action.label}</Text>
+                <Text style={[look.actionLabel, { color: labelColor(action) }]}>{action.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -98,6 +138,7 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scrolling: { maxHeight: 360 },
+  icon: { alignItems: 'center' },
 });
 
 const hairline = StyleSheet.hairlineWidth;

@@ -5,6 +5,7 @@ import { AppErrorBoundary } from '@/ui/AppErrorBoundary';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import type { JotaiStore } from '@/utils/provider';
 
+import { AdaptiveActionSheet } from './AdaptiveActionSheet';
 import { AdaptiveAlertDialog } from './AdaptiveAlertDialog';
 import {
   attemptDialogDismiss,
@@ -35,8 +36,9 @@ export function DialogHost() {
 
 function DialogView({ store, dialog }: { store: JotaiStore; dialog: ShownDialog }) {
   const theme = useAppTheme();
+  const View = dialog.spec.layout === 'actionSheet' ? AdaptiveActionSheet : AdaptiveAlertDialog;
   return (
-    <AdaptiveAlertDialog
+    <View
       spec={dialog.spec}
       theme={theme}
       onAction={(action) => pressDialogAction(store, dialog.id, action)}

@@ -11,7 +11,18 @@ export interface DialogAction {
   readonly onPress?: () => void;
   /** The dialog stays open after the action (a forced update's link, say). */
   readonly keepOpen?: boolean;
+  /** Drawn in red: the action throws something away. */
+  readonly destructive?: boolean;
 }
+
+/**
+ * How the dialog sits: an alert in the middle of the screen, or an action sheet anchored at
+ * the bottom, its message and actions in one block and the cancel action in a block below.
+ */
+export type DialogLayout = 'alert' | 'actionSheet';
+
+/** The picture above a dialog's message. */
+export type DialogIcon = 'warning';
 
 /** What one dialog shows and how it answers the back key and taps outside it. */
 export interface DialogSpec {
@@ -26,6 +37,11 @@ export interface DialogSpec {
   /** A message longer than the screen scrolls inside the dialog. */
   readonly scrollable?: boolean;
   readonly actions: readonly DialogAction[];
+  /** An alert when absent. */
+  readonly layout?: DialogLayout;
+  /** Of an action sheet: the action in the separate block below the others. */
+  readonly cancelAction?: DialogAction;
+  readonly icon?: DialogIcon;
   /**
    * The back key and a tap outside close the dialog without an action when true. When false
    * they are refused: `onDismissRefused` runs and the dialog stays.

@@ -1,0 +1,111 @@
+import { Fragment } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppTheme } from '@/ui/theme/AppTheme';
+
+import { actionColor, destructiveColor, DialogIconView } from './AdaptiveAlertDialog';
+import type { DialogAction, DialogSpec } from './dialogStack';
+
+interface Props {
+  readonly spec: DialogSpec;
+  readonly theme: AppTheme;
+  readonly onAction: (action: DialogAction) => void;
+  /** The back key or a tap outside. */
+  readonly onDismissAttempt: () => void;
+}
+
+/**
+ * A choice anchored at the bottom of the screen: the message and the actions stacked in one
+ * rounded block, the cancel action alone in a block below it.
+ */
+export function AdaptiveActionSheet({ spec, theme, onAction, onDismissAttempt }: Props) {
+  const insets = useSafeAreaInsets();
+  const dark = theme.navigation.dark;
+  const cupertino = Platform.OS === 'ios';
+  const surface = { backgroundColor: dark ? '#2C2C2EF2' : '#F9F9F9F2' };
+  const messageColor = { color: dark ? '#EBEBF599' : '#3C3C4399' };
+  const labelColor = (action: DialogAction) =>
+    action.destructive ? destructiveColor(theme, cupertino) : actionColor(theme, cupertino);
+  const button = (action: DialogAction, bold: boolean) => (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onAction(action)}
+      style={({ pressed }) => [
+        styles.action,
+        pressed && { backgroundColor: dark ? '#FFFFFF14' : '#0000000D' },
+      ]}
+    >
+      <Text style={[styles.actionLabel, bold && styles.bold, { color: labelColor(action) }]}>
+        {action.label}
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      supportedOrientations={['portrait', 'portrait-upside-down']}
+      onRequestClose={onDismissAttempt}
+      testID="adaptive-dialog"
+    >
+      <View style={styles.bottom}>
+        <Pressable
+          testID="adaptive-dialog-backdrop"
+          accessibilityLabel="dialog backdrop"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismissAttempt}
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 8) }]}
+          testID="adaptive-action-sheet"
+        >
+          <View
+            accessibilityRole="alert"
+            style={[styles.block, surface]}
+            testID="adaptive-action-sheet-actions"
+          >
+            <View style={styles.content}>
+              {spec.icon !== undefined && <DialogIconView icon={spec.icon} size={28} />}
+              {spec.title ? (
+                <Text accessibilityRole="header" style={[styles.title, messageColor]}>
+                  {spec.title}
+                </Text>
+              ) : null}
+              <Text style={[styles.message, messageColor]}>{spec.message}</Text>
+            </View>
+            {spec.actions.map((action, index) => (
+              <Fragment key={`${index}:${action.label}`}>
+                <View style={styles.separator} />
+                {button(action, false)}
+              </Fragment>
+            ))}
+          </View>
+          {spec.cancelAction !== undefined && (
+            <View style={[styles.block, surface]} testID="adaptive-action-sheet-cancel">
+              {button(spec.cancelAction, true)}
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { paddingHorizontal: 8, gap: 8 },
+  block: { borderRadius: 14, overflow: 'hidden' },
+  content: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center', gap: 6 },
+  title: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  message: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#3C3C4349' },
+  action: { minHeight: 57, justifyContent: 'center', paddingHorizontal: 16 },
+  actionLabel: { fontSize: 20, textAlign: 'center' },
+  bold: { fontWeight: '600' },
+});

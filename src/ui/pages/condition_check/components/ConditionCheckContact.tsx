@@ -1,0 +1,27 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+
+import { ConditionCheckButton } from './ConditionCheckButton';
+import { bodyText, BODY_MARGIN } from './conditionCheckStyle';
+import { CONTACT_BUTTON_TEXT, CONTACT_TEXT } from './conditionCheckTexts';
+
+/** The note that questions go to the management company. */
+export function ConditionCheckContactText() {
+  const theme = useAppTheme();
+  return <Text style={[bodyText(theme), styles.text]}>{CONTACT_TEXT}</Text>;
+}
+
+/** "お問い合わせする": the management company's contact page. */
+export function ConditionCheckContactButton({ onPress }: { readonly onPress: () => void }) {
+  return (
+    <ConditionCheckButton
+      testID="condition-check-contact"
+      variant="outlined"
+      label={CONTACT_BUTTON_TEXT}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ text: { marginHorizontal: BODY_MARGIN, marginTop: 20 } });

@@ -1,0 +1,260 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
+import { imagePickerPortProvider, type PickedImage } from '@/platform/imagePicker/ImagePickerPort';
+import type { ImagePickerSource } from '@/platform/imagePicker/InProcessImagePickerPort';
+import { DeleteIcon } from '@/ui/icons/DeleteIcon';
+import { ImageIcon } from '@/ui/icons/ImageIcon';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useContainerRef } from '@/utils/ContainerProvider';
+import { LoggerUtil } from '@/utils/LoggerUtil';
+
+import { itemLabel } from '../conditionCheckDialogs';
+import {
+  firstError,
+  type ConditionCheckSectionLike,
+  type ConditionCheckValidateItemLike,
+} from '../conditionCheckShapes';
+import { limitCodePoints } from '../commentText';
+import { ConditionCheckButton } from './ConditionCheckButton';
+import { useFocusScope } from './ConditionCheckFocusScope';
+import { ConditionCheckPhoto } from './ConditionCheckPhoto';
+import {
+  accent,
+  bodyText,
+  BODY_MARGIN,
+  conditionCheckStyles,
+  CONDITION_CHECK_RED,
+} from './conditionCheckStyle';
+import { PhotoSourceSheet } from './PhotoSourceSheet';
+import { SectionDropdown } from './SectionDropdown';
+
+export const SECTION_LABEL = '場所を選択してください';
+export const PHOTO_LABEL = '傷・汚れの写真を添付してください';
+export const COMMENT_LABEL = '傷・汚れの場所と状態を入力してください';
+export const REQUIRED_MARK = '必須';
+export const ATTACH_PHOTO_TEXT = '写真を添付する';
+export const CHANGE_PHOTO_TEXT = '写真を変更する';
+export const COMMENT_HINT = '例）洋室、窓側の壁に5センチ程度の傷あり';
+/** Height of the photo's place while it uploads. */
+export const PHOTO_LOADING_HEIGHT = 500;
+/** Room below the focused comment field, so the keyboard does not cover what follows it. */
+export const FOCUSED_COMMENT_EXTRA_SPACE = 100;
+const COMMENT_LINES = 4;
+
+/** What the block saves of its item: the chosen section and the comment as it stands. */
+export interface ConditionCheckItemChange {
+  readonly sectionId: number | null;
+  /** The field's text; empty when the field is empty. */
+  readonly residentComment: string;
+}
+
+export interface ConditionCheckItemInputProps {
+  /** 1-based position in the draft. */
+  readonly number: number;
+  readonly item: ConditionCheckItemEntity;
+  /** The item's errors of the last validation. */
+  readonly validation: ConditionCheckValidateItemLike;
+  readonly sections: readonly ConditionCheckSectionLike[];
+  /** Whether the remove button shows (the draft holds two or more items). */
+  readonly isRemovable: boolean;
+  /** The item's photo is being uploaded. */
+  readonly isPhotoLoading: boolean;
+  /** A section was chosen, or the comment field lost the focus. */
+  readonly onSave: (item: ConditionCheckItemEntity, change: ConditionCheckItemChange) => void;
+  /** The resident chose a photo for the item. */
+  readonly onImageSelected: (item: ConditionCheckItemEntity, image: PickedImage) => void;
+  /** "項目N を削除する" was pressed; the caller asks before removing. */
+  readonly onRemove: (item: ConditionCheckItemEntity, number: number) => void;
+  /** The picker could not open (the camera refused, say). */
+  readonly onPickFailed?: (error: unknown) => void;
+}
+
+function Label({ text }: { readonly text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={conditionCheckStyles.labelRow}>
+      <Text style={[conditionCheckStyles.label, { color: theme.bodyTextColor }]}>{text}</Text>
+      <Text style={conditionCheckStyles.required}>{REQUIRED_MARK}</Text>
+    </View>
+  );
+}
+
+function ErrorText({ messages, testID }: { readonly messages: readonly string[]; readonly testID: string }) {
+  const message = firstError(messages);
+  if (message === null) return null;
+  return (
+    <Text style={conditionCheckStyles.error} testID={testID}>
+      {message}
+    </Text>
+  );
+}
+
+/**
+ * One reported item on the input screen: the place, the photo and the comment, each with the
+ * server's first error. The block keeps the comment being typed and the place chosen; it
+ * saves through `onSave` when a place is chosen and when the comment field loses the focus.
+ */
+export function ConditionCheckItemInput({
+  number,
+  item,
+  validation,
+  sections,
+  isRemovable,
+  isPhotoLoading,
+  onSave,
+  onImageSelected,
+  onRemove,
+  onPickFailed,
+}: ConditionCheckItemInputProps) {
+  const ref = useContainerRef();
+  const theme = useAppTheme();
+  const scope = useFocusScope();
+  const field = useRef<TextInput>(null);
+  const [selectedId, setSelectedId] = useState<number | null>(item.sectionId);
+  const [comment, setComment] = useState(item.residentComment ?? '');
+  const [editing, setEditing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [fieldHandle] = useState(() => ({ blur: () => field.current?.blur() }));
+
+  // The item is the truth for what is not being changed right now.
+  useEffect(() => {
+    if (item.sectionId !== null) setSelectedId(item.sectionId);
+  }, [item.sectionId]);
+  useEffect(() => {
+    if (item.residentComment !== null && !editing) setComment(item.residentComment);
+    // Only a new comment of the item is put into the field, not the end of editing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item.residentComment]);
+  useEffect(() => () => scope.setFocused(fieldHandle, false), [scope, fieldHandle]);
+
+  const sectionError = validation.sectionId.length > 0;
+  const photoError = validation.imageId.length > 0;
+  const commentError = validation.residentComment.length > 0;
+  const hasPhoto = item.imagePath !== null && item.imagePath !== '';
+
+  const pick = (source: ImagePickerSource) => {
+    const picker = ref.read(imagePickerPortProvider);
+    (source === 'camera' ? picker.pickFromCamera() : picker.pickFromLibrary()).then(
+      (image) => {
+        if (image !== null) onImageSelected(item, image);
+      },
+      (error: unknown) => {
+        LoggerUtil.logger.warning(`image picker: ${String(error)}`);
+        onPickFailed?.(error);
+      },
+    );
+  };
+
+  return (
+    <View style={styles.block} testID={`item-input-${number}`}>
+      <Text accessibilityRole="header" style={[styles.header, { color: accent(theme) }]}>
+        {itemLabel(number)}
+      </Text>
+
+      <Label text={SECTION_LABEL} />
+      <SectionDropdown
+        testID={`item-input-${number}-section`}
+        sections={sections}
+        selectedId={selectedId}
+        hasError={sectionError}
+        onChange={(section) => {
+          setSelectedId(section.id);
+          onSave(item, { sectionId: section.id, residentComment: comment });
+        }}
+      />
+      <ErrorText messages={validation.sectionId} testID={`item-input-${number}-section-error`} />
+
+      <Label text={PHOTO_LABEL} />
+      {isPhotoLoading ? (
+        <View style={styles.photoLoading} testID={`item-input-${number}-photo-loading`}>
+          <ActivityIndicator size="large" />
+        </View>
+      ) : (
+        <ConditionCheckPhoto path={item.imagePath} testID={`item-input-${number}-photo`} />
+      )}
+      <ConditionCheckButton
+        testID={`item-input-${number}-photo-button`}
+        variant="outlined"
+        inset={false}
+        label={hasPhoto ? CHANGE_PHOTO_TEXT : ATTACH_PHOTO_TEXT}
+        icon={(color) => <ImageIcon size={20} color={color} />}
+        hasError={photoError}
+        disabled={isPhotoLoading}
+        onPress={() => {
+          if (item.key !== null && item.key !== '') setSheetOpen(true);
+        }}
+      />
+      <ErrorText messages={validation.imageId} testID={`item-input-${number}-photo-error`} />
+
+      <Label text={COMMENT_LABEL} />
+      <TextInput
+        ref={field}
+        testID={`item-input-${number}-comment`}
+        value={comment}
+        placeholder={COMMENT_HINT}
+        placeholderTextColor="#9E9E9E"
+        multiline
+        numberOfLines={COMMENT_LINES}
+        // The action key writes a line break instead of leaving the field.
+        submitBehavior="newline"
+        returnKeyType="default"
+        textAlignVertical="top"
+        onChangeText={(text) => setComment(limitCodePoints(text))}
+        onFocus={() => {
+          setEditing(true);
+          scope.setFocused(fieldHandle, true);
+        }}
+        onBlur={() => {
+          setEditing(false);
+          scope.setFocused(fieldHandle, false);
+          onSave(item, { sectionId: selectedId, residentComment: comment });
+        }}
+        style={[
+          bodyText(theme),
+          styles.comment,
+          {
+            backgroundColor: theme.colorScheme.surface,
+            borderColor: commentError ? CONDITION_CHECK_RED : 'transparent',
+            borderWidth: commentError ? 2 : 1,
+          },
+        ]}
+      />
+      <ErrorText messages={validation.residentComment} testID={`item-input-${number}-comment-error`} />
+      {editing ? (
+        <View style={{ height: FOCUSED_COMMENT_EXTRA_SPACE }} testID={`item-input-${number}-space`} />
+      ) : null}
+
+      {isRemovable ? (
+        <ConditionCheckButton
+          testID={`item-input-${number}-remove`}
+          variant="text"
+          inset={false}
+          label={`${itemLabel(number)}を削除する`}
+          icon={(color) => <DeleteIcon size={20} color={color} />}
+          onPress={() => onRemove(item, number)}
+        />
+      ) : null}
+
+      <PhotoSourceSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onChoose={() => setSheetOpen(false)}
+        onSourceReady={pick}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: BODY_MARGIN, marginTop: 20 },
+  header: { fontSize: 17, lineHeight: 24, fontWeight: '700' },
+  photoLoading: { height: PHOTO_LOADING_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  comment: {
+    minHeight: 21 * COMMENT_LINES + 24,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+});
