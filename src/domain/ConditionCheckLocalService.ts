@@ -9,6 +9,7 @@ import { AppException, UnknownException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { uuidPortProvider } from '@/platform/uuid/UuidPort';
 import { runInBackground } from '@/utils/backgroundTask';
+import { DateTimeUtil } from '@/utils/DateTimeUtil';
 import { fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
@@ -20,7 +21,6 @@ import {
   DraftOpening,
   imagePathsOf,
   isNoInput,
-  isPastDeadline,
   newDraftOf,
   openingOf,
   startingDraftOf,
@@ -412,7 +412,7 @@ export class ConditionCheckLocalService {
         LoggerUtil.logger.warning(`Settings of context ${contextId} not fetched, kept for a later run`);
         continue;
       }
-      if (!isPastDeadline(settings.endDate, now())) continue;
+      if (!DateTimeUtil.isExpired(settings.endDate, now())) continue;
       LoggerUtil.logger.info(`Expired endDate: ${contextId}`);
       await this.deleteByContextId(contextId);
       deleted.push(contextId);

@@ -1,14 +1,7 @@
 import { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
 import { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 
-import {
-  DraftOpening,
-  isNoInput,
-  isPastDeadline,
-  openingOf,
-  startingDraftOf,
-  withoutItem,
-} from './conditionCheckDraftRules';
+import { DraftOpening, isNoInput, openingOf, startingDraftOf, withoutItem } from './conditionCheckDraftRules';
 
 const item = (fields: Partial<ConditionCheckItemEntity> = {}) =>
   ConditionCheckItemEntity.create({ key: 'k-1', ...fields });
@@ -119,22 +112,5 @@ describe('withoutItem', () => {
     const after = withoutItem(two, removed);
     expect(after.items.map((kept) => kept.key)).toEqual(keys);
     expect(after.deleteItemIds).toEqual(ids);
-  });
-});
-
-describe('isPastDeadline', () => {
-  const now = new Date('2024-04-01T00:00:00Z');
-  it.each<[string | null, boolean]>([
-    ['2024-03-31T23:59:59Z', true],
-    ['2024-04-01T08:59:00+09:00', true],
-    ['2024-04-01T09:00:01+09:00', false],
-    ['2024-04-02T00:00:00Z', false],
-    [null, false],
-    ['', false],
-    ['tomorrow', false],
-    ['2024-13-45T99:00:00Z', false],
-    ['March 1, 2020', false],
-  ])('%p is past: %p', (endDate, expected) => {
-    expect(isPastDeadline(endDate, now)).toBe(expected);
   });
 });

@@ -85,16 +85,3 @@ export function imagePathsOf(draft: ConditionCheckEntity): Set<string> {
     if (item.imagePath !== null && item.imagePath !== '') paths.add(item.imagePath);
   return paths;
 }
-
-/**
- * Whether a deadline text lies before `now`. A missing or unreadable date is not past: a
- * draft is never deleted on a guess. A date-time without zone is local time, as is a date alone.
- */
-export function isPastDeadline(endDate: string | null | undefined, now: Date): boolean {
-  if (endDate === null || endDate === undefined) return false;
-  const text = endDate.trim();
-  const iso = /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/i;
-  if (!iso.test(text)) return false;
-  const time = Date.parse(text.length === 10 ? `${text}T00:00:00` : text);
-  return !Number.isNaN(time) && time < now.getTime();
-}

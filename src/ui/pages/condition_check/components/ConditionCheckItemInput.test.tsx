@@ -177,7 +177,9 @@ describe('ConditionCheckItemInput', () => {
   it('shows the photo at the screen width less 30, or a notice when its file is gone', async () => {
     const path = await bed.photo('a.jpg');
     const { view, props } = await showItem({ item: itemOf({ key: 'k-1', imagePath: path }) });
-    expect(await screen.findByTestId('item-input-2-photo')).toHaveStyle({ width: Dimensions.get('window').width - 30 });
+    expect(await screen.findByTestId('item-input-2-photo')).toHaveStyle({
+      width: Dimensions.get('window').width - 30,
+    });
     expect(screen.getByText('写真を変更する')).toBeTruthy();
 
     await bed.fileSystem.delete(path);

@@ -118,15 +118,15 @@ export function ConditionCheckItemInput({
   const [sheetOpen, setSheetOpen] = useState(false);
   const [fieldHandle] = useState(() => ({ blur: () => field.current?.blur() }));
 
-  // The item is the truth for what is not being changed right now.
-  useEffect(() => {
-    if (item.sectionId !== null) setSelectedId(item.sectionId);
-  }, [item.sectionId]);
-  useEffect(() => {
-    if (item.residentComment !== null && !editing) setComment(item.residentComment);
-    // Only a new comment of the item is put into the field, not the end of editing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [item.residentComment]);
+  // The item is the truth for what is not being changed right now: a new section or comment
+  // of the stored item is taken over as it arrives (a comment only while not being typed).
+  const [seen, setSeen] = useState({ sectionId: item.sectionId, comment: item.residentComment });
+  if (seen.sectionId !== item.sectionId || seen.comment !== item.residentComment) {
+    setSeen({ sectionId: item.sectionId, comment: item.residentComment });
+    if (item.sectionId !== null && item.sectionId !== seen.sectionId) setSelectedId(item.sectionId);
+    if (item.residentComment !== null && item.residentComment !== seen.comment && !editing)
+      setComment(item.residentComment);
+  }
   useEffect(() => () => scope.setFocused(fieldHandle, false), [scope, fieldHandle]);
 
   const sectionError = validation.sectionId.length > 0;
