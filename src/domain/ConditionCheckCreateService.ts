@@ -4,7 +4,7 @@ import type { AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
-import { deleteSubmittedDraft, draftToSend } from './conditionCheckDraft';
+import { deleteSubmittedDraft, draftToSend, submissionOf } from './conditionCheckDraft';
 import { cookieServiceProvider } from './CookieService';
 import { failureOf } from './serviceResult';
 
@@ -17,7 +17,7 @@ export class ConditionCheckCreateService {
   /** Submits the context's draft as a new report, then deletes the draft; a failure keeps it. */
   async register(contextId: number): Promise<AppException | null> {
     return failureOf(NAME, async () => {
-      const draft = await draftToSend(this.ref, contextId);
+      const draft = submissionOf(await draftToSend(this.ref, contextId));
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
       const request = new ConditionCheckCreateRequest(this.ref, cookie, draft);
       LoggerUtil.logger.info(`${NAME}: ${request.path} ${contextId}`);

@@ -4,7 +4,7 @@ import type { AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
-import { deleteSubmittedDraft, draftToSend } from './conditionCheckDraft';
+import { deleteSubmittedDraft, draftToSend, submissionOf } from './conditionCheckDraft';
 import { cookieServiceProvider } from './CookieService';
 import { failureOf } from './serviceResult';
 
@@ -20,7 +20,7 @@ export class ConditionCheckUpdateService {
    */
   async register(contextId: number, reportId: number): Promise<AppException | null> {
     return failureOf(NAME, async () => {
-      const draft = await draftToSend(this.ref, contextId);
+      const draft = submissionOf(await draftToSend(this.ref, contextId));
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
       const request = new ConditionCheckUpdateRequest(this.ref, cookie, reportId, draft);
       LoggerUtil.logger.info(`${NAME}: ${request.path} ${contextId}`);

@@ -20,6 +20,18 @@ export async function draftToSend(ref: Ref, contextId: number): Promise<Conditio
 }
 
 /**
+ * What a submission sends of a draft. With "傷・汚れはありません" ticked the hidden items are not
+ * sent, and every submitted one among them is deleted on the service together with those
+ * removed before. The stored draft is left as it is, so a submission that fails loses nothing.
+ */
+export function submissionOf(draft: ConditionCheckEntity): ConditionCheckEntity {
+  if (draft.isNoDamage !== true) return draft;
+  const hidden = draft.items.flatMap((item) => (item.id === null ? [] : [item.id]));
+  const deleteItemIds = [...new Set([...draft.deleteItemIds, ...hidden])].sort((a, b) => a - b);
+  return ConditionCheckEntity.copyWith(draft, { items: [], deleteItemIds });
+}
+
+/**
  * Deletes the draft of a submitted report with its photos. The report is in by now, so a
  * failure here is logged and reported, not returned: answering a failure would invite the
  * resident to submit the same report again.

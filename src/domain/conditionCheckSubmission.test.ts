@@ -130,8 +130,12 @@ describe('submitting a condition-check report', () => {
       id: reportId,
       contextId: openWithReport,
       isNoDamage: true,
-      items: [],
-      deleteItemIds: [50041, 50042],
+      // Hidden by "no damage": the submitted one is deleted with the one removed before.
+      items: [
+        ConditionCheckItemEntity.create({ key: 'h1', id: 50042, sectionId: 3 }),
+        ConditionCheckItemEntity.create({ key: 'h2', residentComment: '下書きのみ' }),
+      ],
+      deleteItemIds: [50041],
     });
     expect(
       await app.container.read(conditionCheckUpdateServiceProvider).register(openWithReport, reportId),
@@ -180,7 +184,8 @@ describe('submitting a condition-check report', () => {
   it('keeps the draft after a create the service refuses and an update it cannot take', async () => {
     const app = await signedIn();
     await saveDraft(app, { contextId: pastDeadline, isNoDamage: true });
-    await saveDraft(app, { contextId: openWithReport, id: 5004, isNoDamage: true });
+    const hidden = [ConditionCheckItemEntity.create({ key: 'h1', id: 50042, residentComment: '壁' })];
+    await saveDraft(app, { contextId: openWithReport, id: 5004, isNoDamage: true, items: hidden });
     await simulator().control.faults({ method: 'PATCH', path: `${REPORTS}/5004`, status: 500, body: '{}' });
     const refused = await app.container.read(conditionCheckCreateServiceProvider).register(pastDeadline);
     const failed = await app.container
@@ -188,6 +193,9 @@ describe('submitting a condition-check report', () => {
       .register(openWithReport, 5004);
     expect([refused, failed].map((failure) => (failure as ResponseException).statusCode)).toEqual([400, 500]);
     expect((await storedIds(app)).sort()).toEqual([String(pastDeadline), String(openWithReport)]);
+    // A failed no-damage submission leaves the hidden items in the draft.
+    const kept = await drafts(app).findBy(ConditionCheckEntity.create({ contextId: openWithReport }));
+    expect(kept.items.map((item) => item.key)).toEqual(['h1']);
   });
 
   it('sends nothing without a draft of the context', async () => {
