@@ -1,9 +1,18 @@
+import { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
 import { ConditionCheckImageEntity } from '@/data/entities/ConditionCheckImageEntity';
-import { ResponseException, UnknownException } from '@/exceptions';
+import { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
+import {
+  InvalidImageSizeException,
+  InvalidImageTypeException,
+  ResponseException,
+  UnknownException,
+} from '@/exceptions';
+import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 
 import { FIXTURE_IDS } from '../../simulator/testing';
 import { useSimulator, useTestPhone, webSignIn, type TestApp } from '../../test/support/testContainer';
 import { conditionCheckImagesServiceProvider } from './ConditionCheckImagesService';
+import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
 import { userServiceProvider } from './UserService';
 
 const IMAGES = '/api/me/room_condition_check/images';
@@ -84,5 +93,103 @@ describe('ConditionCheckImagesService.upload', () => {
     const failure = await upload(app, pastDeadline);
     expect(failure).toBeInstanceOf(ResponseException);
     expect((failure as ResponseException).statusCode).toBe(400);
+  });
+});
+
+describe('ConditionCheckImagesService.registerPicked', () => {
+  const simulator = useSimulator();
+  const { start } = useTestPhone(simulator);
+  const KEY = 'item-1';
+
+  async function withDraft(): Promise<TestApp> {
+    const app = start();
+    await webSignIn(simulator(), app.ports.cookieJar);
+    expect(await app.container.read(userServiceProvider).fetch()).toBeNull();
+    await app.container.read(conditionCheckLocalServiceProvider).save(
+      ConditionCheckEntity.create({
+        contextId: open,
+        isNoDamage: false,
+        items: [ConditionCheckItemEntity.create({ key: KEY })],
+        deleteItemIds: [],
+      }),
+    );
+    return app;
+  }
+
+  async function picked(app: TestApp, name: string, bytes: Uint8Array) {
+    const fs = app.container.read(fileSystemPortProvider);
+    const path = fs.join(fs.documentDirectory, 'picked', name);
+    await fs.writeBytes(path, bytes);
+    return { path, name };
+  }
+
+  const item = async (app: TestApp) =>
+    (await app.container.read(conditionCheckLocalServiceProvider).findBy(open)).items[0];
+  const uploads = async () => simulator().control.requests({ path: IMAGES });
+
+  it('uploads a photo, attaches the service copy to the item and drops the photo it replaces', async () => {
+    const app = await withDraft();
+    const images = app.container.read(conditionCheckImagesServiceProvider);
+    const fs = app.container.read(fileSystemPortProvider);
+    expect(await images.registerPicked(open, KEY, await picked(app, 'first.png', PNG))).toBeNull();
+    const first = await item(app);
+    expect(first.imageId).toBe(8001);
+    expect(await fs.exists(first.imagePath ?? '')).toBe(true);
+
+    // A PNG named as a JPEG is sent as what it is.
+    expect(await images.registerPicked(open, KEY, await picked(app, 'second.jpg', PNG))).toBeNull();
+    const second = await item(app);
+    expect(second.imageId).not.toBe(first.imageId);
+    expect(await fs.exists(second.imagePath ?? '')).toBe(true);
+    expect(await fs.exists(first.imagePath ?? '')).toBe(false);
+    expect((await uploads()).map((call) => call.parts?.[0].contentType)).toEqual(['image/png', 'image/png']);
+  });
+
+  const over30MB = new Uint8Array(31_457_281);
+  over30MB.set(PNG);
+  it.each([
+    [
+      'a text file named .jpg',
+      'note.jpg',
+      new TextEncoder().encode('not a picture'),
+      InvalidImageTypeException,
+    ],
+    [
+      'a WebP photo',
+      'a.webp',
+      new TextEncoder().encode('RIFF\u0000\u0000\u0000\u0000WEBPVP8 '),
+      InvalidImageTypeException,
+    ],
+    [
+      'a HEIC photo',
+      'a.heic',
+      Uint8Array.from([0, 0, 0, 24, ...new TextEncoder().encode('ftypheic')]),
+      InvalidImageTypeException,
+    ],
+    ['an empty file', 'empty.png', new Uint8Array(0), InvalidImageTypeException],
+    ['a PNG one byte over 30 MB', 'big.png', over30MB, InvalidImageSizeException],
+  ])('refuses %s before anything is sent', async (_name, name, bytes, kind) => {
+    const app = await withDraft();
+    const failure = await app.container
+      .read(conditionCheckImagesServiceProvider)
+      .registerPicked(open, KEY, await picked(app, name, bytes));
+    expect(failure).toBeInstanceOf(kind);
+    expect(failure?.body).toBe(
+      kind === InvalidImageSizeException
+        ? '写真のファイルサイズ上限は 30 MBです'
+        : '利用可能な画像形式は、JPEG・PNG・GIFです',
+    );
+    expect(await uploads()).toEqual([]);
+    expect((await item(app)).imagePath).toBeNull();
+  });
+
+  it('keeps the draft as it was after a refused upload', async () => {
+    const app = await withDraft();
+    await simulator().control.faults({ path: IMAGES, status: 500, body: '{}' });
+    const failure = await app.container
+      .read(conditionCheckImagesServiceProvider)
+      .registerPicked(open, KEY, await picked(app, 'a.png', PNG));
+    expect((failure as ResponseException).statusCode).toBe(500);
+    expect(await item(app)).toEqual(ConditionCheckItemEntity.create({ key: KEY }));
   });
 });

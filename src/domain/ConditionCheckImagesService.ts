@@ -1,12 +1,19 @@
 import { ConditionCheckImagesRequest } from '@/data/apis/requests/ConditionCheckImagesRequest';
 import type { ConditionCheckImageEntity } from '@/data/entities/ConditionCheckImageEntity';
 import { conditionCheckImagesRepositoryProvider } from '@/data/repositories/ConditionCheckImagesRepositoryImpl';
-import { UnknownException, type AppException } from '@/exceptions';
+import {
+  AppException,
+  InvalidImageSizeException,
+  InvalidImageTypeException,
+  UnknownException,
+} from '@/exceptions';
+import { detectImageType, fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
 import { cookieServiceProvider } from './CookieService';
-import { resultOf } from './serviceResult';
+import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
+import { failureOf, resultOf } from './serviceResult';
 
 const NAME = 'ConditionCheckImagesService.upload';
 
@@ -38,6 +45,55 @@ export class ConditionCheckImagesService {
       if (image.id === null) throw UnknownException.create('image id is null');
       return image;
     });
+  }
+
+  /**
+   * Uploads a photo for the draft item with that key and gives the item the service's copy:
+   * downloaded into the context's folder, then attached (the item's former photo goes). An
+   * item removed meanwhile takes nothing, and that is no failure.
+   */
+  async register(
+    contextId: number,
+    itemKey: string,
+    bytes: Uint8Array,
+    mimeType: string,
+    fileName: string,
+  ): Promise<AppException | null> {
+    const image = await this.upload(contextId, bytes, mimeType, fileName);
+    if (image instanceof AppException) return image;
+    return failureOf('ConditionCheckImagesService.register', async () => {
+      const path = await this.ref
+        .read(conditionCheckLocalServiceProvider)
+        .attachPhoto(contextId, itemKey, image);
+      LoggerUtil.logger.info(`imageFile: ${path ?? 'item gone, not attached'}`);
+    });
+  }
+
+  /**
+   * A photo the resident picked, for the item with that key: its size is checked by the file's
+   * length before it is read, its type by its leading bytes (JPEG, PNG or GIF; a name cannot
+   * make a picture of another file), and only then is it sent. Refusals are the failures the
+   * screen shows; nothing is sent for them.
+   */
+  async registerPicked(
+    contextId: number,
+    itemKey: string,
+    picked: { readonly path: string; readonly name: string },
+  ): Promise<AppException | null> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.ref.read(fileUtilProvider).readConditionCheckImageByte(picked.path);
+    } catch (error) {
+      if (error instanceof InvalidImageSizeException) return InvalidImageSizeException.create();
+      if (error instanceof AppException) return error;
+      return UnknownException.create(String(error));
+    }
+    const type = detectImageType(bytes);
+    if (type === null) {
+      LoggerUtil.logger.warning(`not a JPEG, PNG or GIF: ${picked.name}`);
+      return InvalidImageTypeException.create();
+    }
+    return this.register(contextId, itemKey, bytes, type.mimeType, picked.name);
   }
 }
 
