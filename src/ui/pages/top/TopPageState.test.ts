@@ -1,3 +1,4 @@
+import { conditionCheckLocalServiceProvider } from '@/domain/ConditionCheckLocalService';
 import { Destination } from '@/domain/Destination';
 import { deviceServiceProvider } from '@/domain/DeviceService';
 import type { NavigateParam } from '@/domain/NavigateParam';
@@ -6,11 +7,13 @@ import { userServiceProvider } from '@/domain/UserService';
 import { ResponseException, type AppException } from '@/exceptions';
 import { redirectUriServiceProvider } from '@/domain/RedirectUriService';
 
+import { FIXTURE_IDS } from '../../../../simulator/testing';
 import { eventually, useSimulator, useTestPhone, webSignIn } from '../../../../test/support/testContainer';
 import { REDIRECT_DELAY_MS, TopPageState } from './TopPageState';
 
 const INFO = '/api/v2/portal/contents/info';
 const MENU = '/api/v2/portal/contents/menu';
+const SETTINGS = '/api/me/room_condition_check/settings';
 
 describe('TopPageState', () => {
   const simulator = useSimulator();
@@ -124,6 +127,28 @@ describe('TopPageState', () => {
     await state.refresh();
     const { pages } = app.ports.navigator;
     expect(pages[pages.length - 1]).toMatchObject({ location: '/top' });
+  });
+
+  it('deletes the drafts whose own context’s deadline has passed, and keeps those it cannot decide', async () => {
+    const { app, state } = await setUp();
+    const drafts = app.container.read(conditionCheckLocalServiceProvider);
+    const { open, pastDeadline, openWithReport } = FIXTURE_IDS.contexts;
+    const all = [open, pastDeadline, openWithReport].sort();
+    for (const contextId of all) await drafts.createNewEntity(contextId);
+    // Settings that cannot be fetched decide nothing: the drafts wait for a later visit.
+    await simulator().control.faults({ path: SETTINGS, status: 500, body: '{}', times: 3 });
+    state.start(undefined);
+    await eventually(async () => (await calls(SETTINGS)) === 3, 10_000);
+    await loaded(state);
+    expect((await drafts.getAllContextId()).sort()).toEqual(all);
+
+    const later = await setUp();
+    const laterDrafts = later.app.container.read(conditionCheckLocalServiceProvider);
+    for (const contextId of all) await laterDrafts.createNewEntity(contextId);
+    later.state.start(undefined);
+    await eventually(async () => (await calls(SETTINGS)) === 6, 10_000);
+    await eventually(async () => (await laterDrafts.getAllContextId()).length === 2);
+    expect((await laterDrafts.getAllContextId()).sort()).toEqual([open, openWithReport].sort());
   });
 
   it('loads the public sections for a visitor without any failure', async () => {

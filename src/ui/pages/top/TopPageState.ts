@@ -1,4 +1,6 @@
 import { networkInfoProvider } from '@/config/networkInfoProvider';
+import { conditionCheckLocalServiceProvider } from '@/domain/ConditionCheckLocalService';
+import { conditionCheckSettingsServiceProvider } from '@/domain/ConditionCheckSettingsService';
 import { appFlagServiceProvider } from '@/domain/AppFlagService';
 import { controlUrlsServiceProvider } from '@/domain/ControlUrlsService';
 import { Destination } from '@/domain/Destination';
@@ -115,7 +117,22 @@ export class TopPageState {
   /** The first build: the initial load. A refreshTime given at once needs no second load. */
   start(redirectUrl: string | undefined): void {
     void this.report('initial load', () => this.init());
+    if (this.options.secureType === SecureType.secure)
+      void this.report('expired drafts', () => this.deleteExpiredDrafts());
     this.requestRedirect(redirectUrl);
+  }
+
+  /**
+   * Deletes the condition-check drafts whose deadline has passed, each decided by its own
+   * context's settings as fetched now (a failed fetch leaves the draft for a later visit).
+   */
+  private async deleteExpiredDrafts(): Promise<void> {
+    if ((await this.ref.read(networkInfoProvider)) === 'off') return;
+    const ref = this.ref;
+    await ref.read(conditionCheckLocalServiceProvider).deleteExpiredDrafts(async (contextId) => {
+      const settings = ref.read(conditionCheckSettingsServiceProvider);
+      return (await settings.fetch(contextId)) ?? (await settings.find(contextId));
+    });
   }
 
   /** The route brought a new refreshTime: the content shows again and reloads. */
