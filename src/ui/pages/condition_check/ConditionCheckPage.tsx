@@ -1,10 +1,141 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useFocusEffect, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { AppBarType } from '@/domain/AppBarType';
+import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
+import { backButtonDispatcherProvider } from '@/routers/CustomBackButtonDispatcher';
+import { SwitchAppBar } from '@/ui/app_bars/SwitchAppBar';
+import { ConditionCheckNavigationPresenter } from '@/ui/presenters/ConditionCheckNavigationPresenter';
+import { useScreenContext } from '@/ui/presenters/useScreenContext';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useContainerRef } from '@/utils/ContainerProvider';
+
+import { showLeaveDialog } from './conditionCheckDialogs';
+import { ConditionCheckPageInputBody } from './ConditionCheckPageInputBody';
+import {
+  ConditionCheckPageState,
+  screenPathOf,
+  type ConditionCheckPageView,
+} from './ConditionCheckPageState';
+import { ConditionCheckFocusScopeProvider, useFocusScope } from './components/ConditionCheckFocusScope';
+
+export const CONDITION_CHECK_TITLE = '入居時チェック';
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 export interface ConditionCheckPageProps {
   /** The portal URL that opened the condition check; empty when absent. */
   readonly url: string;
 }
 
-export function ConditionCheckPage({ url }: ConditionCheckPageProps) {
-  return <PlaceholderPage title="conditionCheck" params={{ url }} />;
+/**
+ * The move-in condition check: one screen whose body follows the resident from the input to
+ * the confirmation and the completion, or shows the submitted report. It cannot be popped: the
+ * close button, the back key and the browser's back all leave through the leave prompt.
+ */
+export function ConditionCheckPage(props: ConditionCheckPageProps) {
+  return (
+    <ConditionCheckFocusScopeProvider>
+      <Page {...props} />
+    </ConditionCheckFocusScopeProvider>
+  );
 }
+
+function Page({ url }: ConditionCheckPageProps) {
+  const ref = useContainerRef();
+  const screen = useScreenContext();
+  const scope = useFocusScope();
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const [presenter] = useState(() => new ConditionCheckNavigationPresenter(screen, ref));
+  const [state] = useState(
+    () =>
+      new ConditionCheckPageState({
+        ref,
+        url,
+        presenter,
+        isMounted: screen.isMounted,
+        isEditing: scope.isEditing,
+        dismissKeyboard: scope.dismiss,
+        askLeave: () => showLeaveDialog(screen.dialogs),
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+
+  // The back key runs the way back to the top while the screen is in front.
+  useFocusEffect(
+    useCallback(
+      () =>
+        ref.read(backButtonDispatcherProvider).addHandler(() => {
+          state.returnTop();
+          return true;
+        }),
+      [ref, state],
+    ),
+  );
+  // A step back that does not come through the screen (the browser's back in the web preview)
+  // is turned into the same way back. The app's own navigations pass.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (presenter.navigated || !BACK_ACTIONS.has(event.data.action.type)) return;
+        event.preventDefault();
+        state.returnTop();
+      }),
+    [navigation, presenter, state],
+  );
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.navigation.colors.background }]}
+      testID="condition-check-page"
+    >
+      <SwitchAppBar appBarType={AppBarType.close} title={CONDITION_CHECK_TITLE} onPressed={state.returnTop} />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {bodyOf(view, state)}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID="condition-check-loading" size="large" />
+    </View>
+  );
+}
+
+/** The body the page type asks for, once what it needs is there; the indicator until then. */
+function bodyOf(view: ConditionCheckPageView, state: ConditionCheckPageState): ReactNode {
+  const { pageType, contextId, sections, settings } = view;
+  if (pageType === null || contextId === null || settings === null) return <Loading />;
+  const screenPath = screenPathOf(view);
+  const common = { returnTop: state.returnTop, goContacts: state.goContacts, screenPath };
+  if (pageType !== ConditionCheckPageType.noWritePermission && sections.length === 0) return <Loading />;
+  switch (pageType) {
+    case ConditionCheckPageType.input:
+      return (
+        <ConditionCheckPageInputBody
+          {...common}
+          previousPageType={view.previousPageType}
+          contextId={contextId}
+          sections={sections}
+          settings={settings}
+          goTutorial={state.goTutorial}
+          switchPageType={state.switchPageType}
+        />
+      );
+    default:
+      return <Loading />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,219 +1,230 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
-import type { PickedImage } from '@/platform/imagePicker/ImagePickerPort';
-import { AddIcon } from '@/ui/icons/AddIcon';
-import { CheckBoxIcon } from '@/ui/icons/CheckBoxIcon';
-import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
+import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
+import type { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSettingsEntity';
+import { conditionCheckImagesServiceProvider } from '@/domain/ConditionCheckImagesService';
+import { conditionCheckLocalServiceProvider, DraftOpening } from '@/domain/ConditionCheckLocalService';
+import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
+import { conditionCheckLocalProvider } from '@/domain/conditionCheckProviders';
+import {
+  conditionCheckValidateResponseProvider,
+  conditionCheckValidateServiceProvider,
+} from '@/domain/ConditionCheckValidateService';
+import { AppException, InvalidInputException, UnknownException } from '@/exceptions';
+import { ImagePickerError, type PickedImage } from '@/platform/imagePicker/ImagePickerPort';
+import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
+import { showExceptionDialog, useDialogContext } from '@/ui/dialogs/DialogMixin';
+import { useContainerRef } from '@/utils/ContainerProvider';
+import { LoggerUtil } from '@/utils/LoggerUtil';
 
 import {
-  annotationText,
-  NO_ITEM_ERRORS,
-  type ConditionCheckSectionLike,
-  type ConditionCheckSettingsLike,
-  type ConditionCheckValidateItemLike,
-} from './conditionCheckShapes';
-import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
-import { ConditionCheckButton } from './components/ConditionCheckButton';
-import { ConditionCheckContactButton, ConditionCheckContactText } from './components/ConditionCheckContact';
-import { ConditionCheckDeadlineRow } from './components/ConditionCheckDeadlineRow';
-import { ConditionCheckFocusScopeProvider, useEditingGuard } from './components/ConditionCheckFocusScope';
-import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
-import { ConditionCheckItemInput, type ConditionCheckItemChange } from './components/ConditionCheckItemInput';
-import { accent, bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
-import {
-  BACK_TO_TOP_TEXT,
-  CAN_EDIT_BEFORE_DEADLINE_TEXT,
-  CONCURRENT_EDIT_NOTE,
-} from './components/conditionCheckTexts';
-import { ConditionCheckWarnText } from './components/ConditionCheckWarnText';
+  DRAFT_INVALIDATED_TEXT,
+  showInputErrorDialog,
+  showRemoveItemDialog,
+  showRestoreDraftDialog,
+  showWarningDialog,
+} from './conditionCheckDialogs';
+import { ConditionCheckInputView } from './ConditionCheckInputView';
+import type { ConditionCheckItemChange } from './components/ConditionCheckItemInput';
 
-export const INPUT_TITLE = '申告内容の入力';
-export const TUTORIAL_LINK_TEXT = 'こちら';
-export const NO_DAMAGE_HINT = '傷・汚れがない場合は下記にチェックを入れてください。';
-export const NO_DAMAGE_TEXT = '傷・汚れはありません';
-export const ADD_ITEM_TEXT = '項目を追加する';
-export const GO_CONFIRM_TEXT = '確認画面へ進む';
-const LINK_BLUE = '#1A73E8';
+/** How long an item's photo keeps its progress indicator after its upload has ended. */
+export const PHOTO_SETTLE_MS = 500;
 
 export interface ConditionCheckPageInputBodyProps {
-  readonly settings: ConditionCheckSettingsLike;
-  readonly sections: readonly ConditionCheckSectionLike[];
-  /** The draft's items in order; blocks are drawn once the first of them has a key. */
-  readonly items: readonly ConditionCheckItemEntity[];
-  /** The errors of the last validation, aligned by position with `items`. */
-  readonly validationItems: readonly ConditionCheckValidateItemLike[];
-  /** The check box: the items and the add button are hidden while it is ticked. */
-  readonly isNoDamage: boolean;
-  /** Keys of the items whose photo is being uploaded. */
-  readonly loadingItemKeys: readonly string[];
-  /** The validation runs: "確認画面へ進む" takes no press. */
-  readonly isRequesting: boolean;
+  readonly previousPageType: ConditionCheckPageType | null;
+  readonly contextId: number;
+  readonly sections: readonly ConditionCheckSectionEntity[];
+  readonly settings: ConditionCheckSettingsEntity;
   readonly screenPath: string;
-  readonly onToggleNoDamage: () => void;
-  readonly onAddItem: () => void;
-  /** "確認画面へ進む"; a promise it answers holds the button until it settles. */
-  readonly onGoConfirm: () => void | Promise<unknown>;
-  readonly onGoTutorial: () => void;
-  readonly onGoContacts: () => void;
-  readonly onReturnTop: () => void;
-  readonly onSaveItem: (item: ConditionCheckItemEntity, change: ConditionCheckItemChange) => void;
-  readonly onImageSelected: (item: ConditionCheckItemEntity, image: PickedImage) => void;
-  readonly onRemoveItem: (item: ConditionCheckItemEntity, number: number) => void;
-  readonly onPickFailed?: (error: unknown) => void;
-}
-
-/** The help above the deadline, with the link to the tutorial. */
-function HelpText({ max, onGoTutorial }: { readonly max: number | null; readonly onGoTutorial: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <Text style={[bodyText(theme), styles.text]} testID="condition-check-help">
-      チェック方法については
-      <Text accessibilityRole="link" style={styles.link} onPress={onGoTutorial}>
-        {TUTORIAL_LINK_TEXT}
-      </Text>
-      {'をご参照ください。\n'}
-      {max === null ? '' : `最大${max}項目まで入力できます。\n`}
-      {`${CONCURRENT_EDIT_NOTE}\n※申告後も、申告期限内であれば何度でも加筆修正を行うことができます。`}
-    </Text>
-  );
-}
-
-function NoDamageCheck({ checked, onToggle }: { readonly checked: boolean; readonly onToggle: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      testID="condition-check-no-damage"
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={NO_DAMAGE_TEXT}
-      onPress={onToggle}
-      style={styles.check}
-    >
-      <CheckBoxIcon size={28} color={accent(theme)} checked={checked} />
-      <Text style={[bodyText(theme), styles.checkText]}>{NO_DAMAGE_TEXT}</Text>
-    </Pressable>
-  );
+  readonly returnTop: () => void;
+  readonly goContacts: () => void;
+  readonly goTutorial: () => void;
+  readonly switchPageType: (type: ConditionCheckPageType) => void;
 }
 
 /**
- * The input step: the help, the deadline, the no-damage box or the items, and the way on to
- * the confirmation. While a comment is being edited, the buttons that move on or leave only
- * end the editing (the comment saves as its field loses the focus).
+ * The input step over the stored draft of the context: every change is written to the draft at
+ * once, photos are uploaded as soon as they are chosen, and "確認画面へ進む" asks the service
+ * to validate the draft before the confirmation.
  */
-export function ConditionCheckPageInputBody(props: ConditionCheckPageInputBodyProps) {
-  return (
-    <ConditionCheckFocusScopeProvider>
-      <InputBody {...props} />
-    </ConditionCheckFocusScopeProvider>
-  );
-}
-
-function InputBody({
-  settings,
+export function ConditionCheckPageInputBody({
+  previousPageType,
+  contextId,
   sections,
-  items,
-  validationItems,
-  isNoDamage,
-  loadingItemKeys,
-  isRequesting,
+  settings,
   screenPath,
-  onToggleNoDamage,
-  onAddItem,
-  onGoConfirm,
-  onGoTutorial,
-  onGoContacts,
-  onReturnTop,
-  onSaveItem,
-  onImageSelected,
-  onRemoveItem,
-  onPickFailed,
+  returnTop,
+  goContacts,
+  goTutorial,
+  switchPageType,
 }: ConditionCheckPageInputBodyProps) {
-  const theme = useAppTheme();
-  const guard = useEditingGuard();
-  const max = settings.maxNumberOfReportItems;
-  const blocks = items.length > 0 && items[0].key !== null ? items : [];
-  const uploading = loadingItemKeys.length > 0;
-  const canAdd = max === null || blocks.length < max;
+  const ref = useContainerRef();
+  const dialogs = useDialogContext();
+  const held = useAtomValue(conditionCheckLocalProvider);
+  // The held draft may still be another context's until this one's is read.
+  const draft = held?.contextId === contextId ? held : null;
+  const validation = useAtomValue(conditionCheckValidateResponseProvider);
+  const [loadingKeys, setLoadingKeys] = useState<readonly string[]>([]);
+  const [isRequesting, setRequesting] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const report = useCallback(
+    (name: string, error: unknown) => {
+      LoggerUtil.logger.error(`condition check input ${name} failed: ${String(error)}`, error);
+      ref.read(crashReporterProvider).recordError(error, { fatal: false });
+    },
+    [ref],
+  );
+  const background = useCallback(
+    (name: string, work: () => Promise<unknown>) => {
+      work().catch((error: unknown) => report(name, error));
+    },
+    [report],
+  );
+  const showFailure = useCallback(
+    (failure: AppException) => {
+      if (mounted.current) void showExceptionDialog(dialogs, failure);
+    },
+    [dialogs],
+  );
+
+  // Opens the draft once as the body appears; coming back from the confirmation keeps it.
+  const [opening] = useState(() => previousPageType !== ConditionCheckPageType.confirm);
+  useEffect(() => {
+    const local = ref.read(conditionCheckLocalServiceProvider);
+    if (!opening) {
+      background('draft read', () => local.findBy(contextId));
+      return;
+    }
+    background('draft opening', async () => {
+      const result = await local.openDraft(contextId);
+      if (!mounted.current) return;
+      if (result === DraftOpening.invalidated) {
+        await showWarningDialog(dialogs, DRAFT_INVALIDATED_TEXT);
+      } else if (result === DraftOpening.offerRestore) {
+        const choice = await showRestoreDraftDialog(dialogs);
+        if (choice === 'discard') await local.discardAndStart(contextId);
+        else if (choice === 'restore') await local.restore();
+      }
+    });
+  }, [ref, dialogs, contextId, opening, background]);
+
+  const items = draft?.items ?? [];
+  const isNoDamage = draft?.isNoDamage === true;
+
+  const addItem = () => {
+    if (draft === null) return;
+    background('addItem', () =>
+      ref.read(conditionCheckLocalServiceProvider).addItem(contextId, settings.maxNumberOfReportItems),
+    );
+  };
+
+  const toggleIsNoDamage = () => {
+    if (draft === null) return;
+    background('toggleIsNoDamage', () =>
+      ref.read(conditionCheckLocalServiceProvider).setNoDamage(contextId, !isNoDamage),
+    );
+  };
+
+  const goConfirm = async () => {
+    if (loadingKeys.length > 0 || draft === null) return;
+    setRequesting(true);
+    try {
+      const failure = await ref.read(conditionCheckValidateServiceProvider).register(contextId);
+      if (failure === null) {
+        if (mounted.current) switchPageType(ConditionCheckPageType.confirm);
+        return;
+      }
+      if (!mounted.current) return;
+      if (failure instanceof InvalidInputException) await showInputErrorDialog(dialogs, failure);
+      else await showExceptionDialog(dialogs, failure);
+    } finally {
+      if (mounted.current) setRequesting(false);
+    }
+  };
+
+  const saveItem = (item: ConditionCheckItemEntity, change: ConditionCheckItemChange) => {
+    const key = item.key;
+    if (key === null) return;
+    background('item save', async () => {
+      const saved = await ref.read(conditionCheckLocalServiceProvider).updateItem(contextId, key, (stored) =>
+        ConditionCheckItemEntity.copyWith(stored, {
+          sectionId: change.sectionId,
+          residentComment: change.residentComment,
+        }),
+      );
+      if (saved !== null) LoggerUtil.logger.debug(`updated: ${JSON.stringify(saved.items)}`);
+    });
+  };
+
+  const startLoading = (key: string) => setLoadingKeys((keys) => [...keys, key]);
+  const finishLoading = (key: string) => {
+    if (mounted.current) setLoadingKeys((keys) => keys.filter((kept) => kept !== key));
+  };
+
+  const setImage = (item: ConditionCheckItemEntity, image: PickedImage) => {
+    const key = item.key;
+    if (key === null || key === '') return;
+    startLoading(key);
+    background('photo', async () => {
+      try {
+        const failure = await ref
+          .read(conditionCheckImagesServiceProvider)
+          .registerPicked(contextId, key, image);
+        if (failure !== null) showFailure(failure);
+      } finally {
+        setTimeout(() => finishLoading(key), PHOTO_SETTLE_MS);
+      }
+    });
+  };
+
+  const removeItem = (item: ConditionCheckItemEntity, number: number) => {
+    background('removeItem', async () => {
+      if (!(await showRemoveItemDialog(dialogs, number))) return;
+      if (item.key !== null) finishLoading(item.key);
+      await ref.read(conditionCheckValidateServiceProvider).removeItem(number - 1);
+      await ref.read(conditionCheckLocalServiceProvider).removeItem(contextId, item);
+    });
+  };
+
+  // The camera refused is said plainly; anything else is the picker's failure.
+  const pickFailed = (error: unknown) => {
+    if (!mounted.current) return;
+    if (error instanceof ImagePickerError && error.code === 'permission-denied') {
+      void showWarningDialog(dialogs, dialogs.l10n.scannerPermissionDeniedBody);
+      return;
+    }
+    showFailure(UnknownException.create(String(error)));
+  };
 
   return (
-    <ConditionCheckBodyScroll screenPath={screenPath} testID="condition-check-input-body">
-      <ConditionCheckHeaderBar title={INPUT_TITLE} />
-      <HelpText max={max} onGoTutorial={guard(onGoTutorial)} />
-      <ConditionCheckDeadlineRow endDate={settings.endDate} />
-      <ConditionCheckWarnText
-        text={annotationText(settings, 'instruction')}
-        testID="condition-check-instruction"
-      />
-      <Text style={[bodyText(theme), styles.text]}>{NO_DAMAGE_HINT}</Text>
-      <NoDamageCheck checked={isNoDamage} onToggle={onToggleNoDamage} />
-      {isNoDamage ? null : (
-        <View testID="condition-check-items">
-          {blocks.map((item, index) => (
-            <ConditionCheckItemInput
-              key={item.key ?? index}
-              number={index + 1}
-              item={item}
-              validation={validationItems[index] ?? NO_ITEM_ERRORS}
-              sections={sections}
-              isRemovable={items.length >= 2}
-              isPhotoLoading={item.key !== null && loadingItemKeys.includes(item.key)}
-              onSave={onSaveItem}
-              onImageSelected={onImageSelected}
-              onRemove={onRemoveItem}
-              onPickFailed={onPickFailed}
-            />
-          ))}
-          {canAdd ? (
-            <ConditionCheckButton
-              testID="condition-check-add-item"
-              variant="outlined"
-              label={ADD_ITEM_TEXT}
-              icon={(color) => <AddIcon size={20} color={color} />}
-              onPress={onAddItem}
-            />
-          ) : null}
-        </View>
-      )}
-      <ConditionCheckWarnText
-        text={annotationText(settings, 'confirmation')}
-        testID="condition-check-confirmation"
-      />
-      <Text style={[bodyText(theme), styles.text]}>{CAN_EDIT_BEFORE_DEADLINE_TEXT}</Text>
-      <ConditionCheckButton
-        testID="condition-check-go-confirm"
-        variant="filled"
-        label={GO_CONFIRM_TEXT}
-        loading={uploading}
-        disabled={isRequesting}
-        onPress={guard(() => (uploading ? undefined : onGoConfirm()))}
-      />
-      {settings.isServiceContactEnabled === true ? (
-        <>
-          <ConditionCheckContactText />
-          <ConditionCheckContactButton onPress={guard(onGoContacts)} />
-        </>
-      ) : null}
-      <ConditionCheckButton
-        testID="condition-check-return-top"
-        variant="outlined"
-        label={BACK_TO_TOP_TEXT}
-        onPress={guard(onReturnTop)}
-      />
-    </ConditionCheckBodyScroll>
+    <ConditionCheckInputView
+      settings={settings}
+      sections={sections}
+      items={items}
+      validationItems={validation.items}
+      isNoDamage={isNoDamage}
+      loadingItemKeys={loadingKeys}
+      isRequesting={isRequesting}
+      screenPath={screenPath}
+      onToggleNoDamage={toggleIsNoDamage}
+      onAddItem={addItem}
+      onGoConfirm={goConfirm}
+      onGoTutorial={goTutorial}
+      onGoContacts={goContacts}
+      onReturnTop={returnTop}
+      onSaveItem={saveItem}
+      onImageSelected={setImage}
+      onRemoveItem={removeItem}
+      onPickFailed={pickFailed}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  text: { marginHorizontal: BODY_MARGIN, marginTop: 16 },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
-  check: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: BODY_MARGIN,
-    marginTop: 8,
-    gap: 8,
-    minHeight: 44,
-  },
-  checkText: { flexShrink: 1 },
-});

@@ -1,8 +1,10 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import { imagePickerPortProvider, type PickedImage } from '@/platform/imagePicker/ImagePickerPort';
+import { appLifecycleProvider } from '@/platform/lifecycle/AppLifecycleState';
 import type { ImagePickerSource } from '@/platform/imagePicker/InProcessImagePickerPort';
 import { DeleteIcon } from '@/ui/icons/DeleteIcon';
 import { ImageIcon } from '@/ui/icons/ImageIcon';
@@ -42,6 +44,8 @@ export const PHOTO_LOADING_HEIGHT = 500;
 /** Room below the focused comment field, so the keyboard does not cover what follows it. */
 export const FOCUSED_COMMENT_EXTRA_SPACE = 100;
 const COMMENT_LINES = 4;
+/** A comment being typed is saved once typing pauses this long. */
+export const COMMENT_SAVE_DELAY_MS = 500;
 
 /** What the block saves of its item: the chosen section and the comment as it stands. */
 export interface ConditionCheckItemChange {
@@ -129,6 +133,34 @@ export function ConditionCheckItemInput({
   }
   useEffect(() => () => scope.setFocused(fieldHandle, false), [scope, fieldHandle]);
 
+  // The comment is saved while typing (once typing pauses), when the field loses the focus,
+  // when the app goes to the background, and when the block goes away with a save pending.
+  const latest = useRef({ item, selectedId, comment, onSave });
+  useEffect(() => {
+    latest.current = { item, selectedId, comment, onSave };
+  });
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [saveNow] = useState(() => () => {
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = null;
+    const current = latest.current;
+    current.onSave(current.item, { sectionId: current.selectedId, residentComment: current.comment });
+  });
+  const [saveSoon] = useState(() => () => {
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = setTimeout(saveNow, COMMENT_SAVE_DELAY_MS);
+  });
+  useEffect(
+    () => () => {
+      if (pending.current !== null) saveNow();
+    },
+    [saveNow],
+  );
+  const lifecycle = useAtomValue(appLifecycleProvider);
+  useEffect(() => {
+    if (lifecycle !== 'resumed' && editing) saveNow();
+  }, [lifecycle, editing, saveNow]);
+
   const sectionError = validation.sectionId.length > 0;
   const photoError = validation.imageId.length > 0;
   const commentError = validation.residentComment.length > 0;
@@ -201,7 +233,10 @@ export function ConditionCheckItemInput({
         submitBehavior="newline"
         returnKeyType="default"
         textAlignVertical="top"
-        onChangeText={(text) => setComment(limitCodePoints(text))}
+        onChangeText={(text) => {
+          setComment(limitCodePoints(text));
+          saveSoon();
+        }}
         onFocus={() => {
           setEditing(true);
           scope.setFocused(fieldHandle, true);
@@ -209,7 +244,7 @@ export function ConditionCheckItemInput({
         onBlur={() => {
           setEditing(false);
           scope.setFocused(fieldHandle, false);
-          onSave(item, { sectionId: selectedId, residentComment: comment });
+          saveNow();
         }}
         style={[
           bodyText(theme),
