@@ -5,6 +5,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } f
 import { AppBarType } from '@/domain/AppBarType';
 import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { backButtonDispatcherProvider } from '@/routers/CustomBackButtonDispatcher';
+import { useBrowserBack } from '@/routers/useBrowserBack';
 import { SwitchAppBar } from '@/ui/app_bars/SwitchAppBar';
 import { ConditionCheckNavigationPresenter } from '@/ui/presenters/ConditionCheckNavigationPresenter';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
@@ -77,8 +78,14 @@ function Page({ url }: ConditionCheckPageProps) {
       [ref, state],
     ),
   );
-  // A step back that does not come through the screen (the browser's back in the web preview)
-  // is turned into the same way back. The app's own navigations pass.
+  // The browser's back in the web preview takes the same way back, until the screen has left.
+  useBrowserBack(() => {
+    if (presenter.navigated) return false;
+    state.returnTop();
+    return true;
+  });
+  // A pop that does not come through the screen (a swipe back) is turned into the same way
+  // back. The app's own navigations pass.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
