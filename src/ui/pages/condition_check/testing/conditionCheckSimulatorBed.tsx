@@ -153,6 +153,8 @@ export function useConditionCheckPhone(): {
         // the body mounts once real timers are back, so its background steps run.
         jest.useRealTimers();
         await act(async () => gate.reveal?.());
+        // The first background steps of the body (local reads and writes) settle inside act.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       },
     };
   }
