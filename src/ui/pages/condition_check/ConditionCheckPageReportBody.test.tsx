@@ -69,7 +69,8 @@ describe('ConditionCheckPageReportBody', () => {
     await waitFor(() => expect(editLoading('report-edit')).toBe(false), WAIT);
     expect(editLoading('report-edit-bottom')).toBe(false);
     expect(switchPageType).not.toHaveBeenCalled();
-    expect(screen.getByTestId('item-report-3-photo')).toBeTruthy();
+    // The photo shows once its file has been looked up.
+    expect(await screen.findByTestId('item-report-3-photo', {}, WAIT)).toBeTruthy();
     expect(screen.queryByTestId('item-report-2-photo')).toBeNull();
     const copy = app.container.get(conditionCheckReportViewProvider);
     expect(copy?.items.map((item) => item.imagePath !== null)).toEqual([true, false, true]);
