@@ -13,12 +13,19 @@ export function ConditionCheckContactText() {
 }
 
 /** "お問い合わせする": the management company's contact page. */
-export function ConditionCheckContactButton({ onPress }: { readonly onPress: () => void }) {
+export function ConditionCheckContactButton({
+  onPress,
+  disabled = false,
+}: {
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+}) {
   return (
     <ConditionCheckButton
       testID="condition-check-contact"
       variant="outlined"
       label={CONTACT_BUTTON_TEXT}
+      disabled={disabled}
       onPress={onPress}
     />
   );

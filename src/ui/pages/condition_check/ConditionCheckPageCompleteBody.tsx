@@ -1,0 +1,55 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSettingsEntity';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+
+import { annotationText } from './conditionCheckShapes';
+import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
+import { ConditionCheckButton } from './components/ConditionCheckButton';
+import { ConditionCheckContactButton, ConditionCheckContactText } from './components/ConditionCheckContact';
+import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
+import { bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
+import { BACK_TO_TOP_TEXT } from './components/conditionCheckTexts';
+
+export const COMPLETE_TITLE = '申告内容の送信';
+
+export interface ConditionCheckPageCompleteBodyProps {
+  readonly settings: ConditionCheckSettingsEntity;
+  readonly screenPath: string;
+  readonly returnTop: () => void;
+  readonly goContacts: () => void;
+}
+
+/** After a submission: the management company's completion text and the way back. */
+export function ConditionCheckPageCompleteBody({
+  settings,
+  screenPath,
+  returnTop,
+  goContacts,
+}: ConditionCheckPageCompleteBodyProps) {
+  const theme = useAppTheme();
+  return (
+    <ConditionCheckBodyScroll screenPath={screenPath} testID="condition-check-complete-body">
+      <ConditionCheckHeaderBar title={COMPLETE_TITLE} />
+      <Text style={[bodyText(theme), styles.text]} testID="complete-text">
+        {annotationText(settings, 'completion') ?? ''}
+      </Text>
+      <ConditionCheckButton
+        testID="condition-check-return-top"
+        variant="outlined"
+        label={BACK_TO_TOP_TEXT}
+        onPress={returnTop}
+      />
+      {settings.isServiceContactEnabled === true ? (
+        <>
+          <ConditionCheckContactText />
+          <ConditionCheckContactButton onPress={goContacts} />
+        </>
+      ) : null}
+    </ConditionCheckBodyScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { marginHorizontal: BODY_MARGIN, marginTop: 16 },
+});

@@ -1,0 +1,53 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSettingsEntity';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+
+import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
+import { ConditionCheckButton } from './components/ConditionCheckButton';
+import { ConditionCheckContactButton, ConditionCheckContactText } from './components/ConditionCheckContact';
+import { ConditionCheckDeadlineRow } from './components/ConditionCheckDeadlineRow';
+import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
+import { bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
+import { BACK_TO_TOP_TEXT } from './components/conditionCheckTexts';
+
+export const NO_PERMISSION_TITLE = '申告権限なし';
+export const NO_INPUT_TEXT = '申告内容の入力がありません。';
+
+export interface ConditionCheckPageNoWritePermissionBodyProps {
+  readonly settings: ConditionCheckSettingsEntity;
+  readonly screenPath: string;
+  readonly returnTop: () => void;
+  readonly goContacts: () => void;
+}
+
+/** For a resident who may not report: the deadline and whom to ask. */
+export function ConditionCheckPageNoWritePermissionBody({
+  settings,
+  screenPath,
+  returnTop,
+  goContacts,
+}: ConditionCheckPageNoWritePermissionBodyProps) {
+  const theme = useAppTheme();
+  return (
+    <ConditionCheckBodyScroll screenPath={screenPath} testID="condition-check-no-permission-body">
+      <ConditionCheckHeaderBar title={NO_PERMISSION_TITLE} />
+      <Text style={[bodyText(theme), styles.text]}>{NO_INPUT_TEXT}</Text>
+      <ConditionCheckDeadlineRow endDate={settings.endDate} />
+      <ConditionCheckContactText />
+      {settings.isServiceContactEnabled === true ? (
+        <ConditionCheckContactButton onPress={goContacts} />
+      ) : null}
+      <ConditionCheckButton
+        testID="condition-check-return-top"
+        variant="outlined"
+        label={BACK_TO_TOP_TEXT}
+        onPress={returnTop}
+      />
+    </ConditionCheckBodyScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { marginHorizontal: BODY_MARGIN, marginTop: 16 },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+
+import { itemLabel } from '../conditionCheckDialogs';
+import { sectionTitle, type ConditionCheckSectionLike } from '../conditionCheckShapes';
+import { BlockDivider, BlockLabel, BlockText, COMMENT_TEXT, PHOTO_TEXT } from './conditionCheckBlockParts';
+import { ConditionCheckPhoto } from './ConditionCheckPhoto';
+import { accent, BODY_MARGIN } from './conditionCheckStyle';
+
+export interface ConditionCheckItemConfirmProps {
+  /** 1-based number within the item's place; the place's title heads number 1. */
+  readonly number: number;
+  readonly item: ConditionCheckItemEntity;
+  readonly sections: readonly ConditionCheckSectionLike[];
+  readonly testID: string;
+}
+
+/** One item of the report about to be sent: its photo and its comment, under its place. */
+export function ConditionCheckItemConfirm({
+  number,
+  item,
+  sections,
+  testID,
+}: ConditionCheckItemConfirmProps) {
+  const theme = useAppTheme();
+  const title = number === 1 ? sectionTitle(sections, item.sectionId) : null;
+
+  return (
+    <View style={styles.block} testID={testID}>
+      {title === null || title === '' ? null : (
+        <Text
+          accessibilityRole="header"
+          style={[styles.section, { color: accent(theme) }]}
+          testID={`${testID}-section`}
+        >
+          {title}
+        </Text>
+      )}
+      <Text style={[styles.header, { color: theme.bodyTextColor }]}>{itemLabel(number)}</Text>
+      <BlockLabel text={PHOTO_TEXT} />
+      <ConditionCheckPhoto path={item.imagePath} testID={`${testID}-photo`} />
+      <BlockDivider />
+      <BlockLabel text={COMMENT_TEXT} />
+      <BlockText text={item.residentComment} testID={`${testID}-comment`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: BODY_MARGIN, marginTop: 20 },
+  section: { fontSize: 17, lineHeight: 24, fontWeight: '700', marginBottom: 8 },
+  header: { fontSize: 15, lineHeight: 22, fontWeight: '700', marginBottom: 4 },
+});
