@@ -5,6 +5,7 @@ import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
 import { deleteSubmittedDraft, draftToSend, submissionOf } from './conditionCheckDraft';
+import { submissionFailureOf } from './ConditionCheckValidateService';
 import { cookieServiceProvider } from './CookieService';
 import { failureOf } from './serviceResult';
 
@@ -21,7 +22,11 @@ export class ConditionCheckCreateService {
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
       const request = new ConditionCheckCreateRequest(this.ref, cookie, draft);
       LoggerUtil.logger.info(`${NAME}: ${request.path} ${contextId}`);
-      await this.ref.read(conditionCheckCreateRepositoryProvider).register(request);
+      try {
+        await this.ref.read(conditionCheckCreateRepositoryProvider).register(request);
+      } catch (error) {
+        throw submissionFailureOf(this.ref, draft, error);
+      }
       await deleteSubmittedDraft(this.ref, NAME, contextId);
     });
   }

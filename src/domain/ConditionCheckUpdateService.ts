@@ -5,6 +5,7 @@ import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
 import { deleteSubmittedDraft, draftToSend, submissionOf } from './conditionCheckDraft';
+import { submissionFailureOf } from './ConditionCheckValidateService';
 import { cookieServiceProvider } from './CookieService';
 import { failureOf } from './serviceResult';
 
@@ -24,7 +25,11 @@ export class ConditionCheckUpdateService {
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
       const request = new ConditionCheckUpdateRequest(this.ref, cookie, reportId, draft);
       LoggerUtil.logger.info(`${NAME}: ${request.path} ${contextId}`);
-      await this.ref.read(conditionCheckUpdateRepositoryProvider).register(request);
+      try {
+        await this.ref.read(conditionCheckUpdateRepositoryProvider).register(request);
+      } catch (error) {
+        throw submissionFailureOf(this.ref, draft, error);
+      }
       await deleteSubmittedDraft(this.ref, NAME, contextId);
     });
   }

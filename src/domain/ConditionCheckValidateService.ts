@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
 import { ConditionCheckValidateRequest } from '@/data/apis/requests/ConditionCheckValidateRequest';
+import type { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
 import { ConditionCheckValidateResponseEntity } from '@/data/entities/ConditionCheckValidateResponseEntity';
 import {
   conditionCheckValidateRepositoryProvider,
@@ -68,6 +69,46 @@ function verdictOfRefusal(refusal: ResponseException): Verdict {
   }
 }
 
+/**
+ * Holds the service's verdict on a draft and answers the failure it amounts to: items with
+ * errors give an `InvalidInputException` with their positions (entries of items the draft
+ * deletes are not on screen, so positions count the others); errors of the report alone an
+ * `InvalidReportException` with the first message; a refusal without a single message stays
+ * the refusal it is, and the held errors stay as they were.
+ */
+function judge(
+  ref: Ref,
+  draft: ConditionCheckEntity,
+  verdict: Verdict,
+  refusal: ResponseException | null,
+): AppException | null {
+  const deleted = new Set(draft.deleteItemIds);
+  const filtered = ConditionCheckValidateResponseEntity.copyWith(verdict, {
+    items: verdict.items.filter((item) => item.id === null || !deleted.has(item.id)),
+  });
+  const positions = faultyPositions(filtered);
+  const refused = reportRefusal(filtered);
+  if (refusal !== null && positions.length === 0 && refused === null) return refusal;
+  ref.read(conditionCheckValidateRepositoryProvider).save(filtered);
+  if (positions.length > 0) return InvalidInputException.create(positions);
+  return refused;
+}
+
+/**
+ * A submission the service refused with a 400 carrying its verdict is judged as a validation
+ * would be (the input screen then marks the items); any other failure stays as it is.
+ */
+export function submissionFailureOf(ref: Ref, draft: ConditionCheckEntity, error: unknown): unknown {
+  if (!(error instanceof ResponseException) || error.statusCode !== 400) return error;
+  let verdict: Verdict;
+  try {
+    verdict = ConditionCheckValidateResponseEntity.fromJson(error.data);
+  } catch {
+    return error;
+  }
+  return judge(ref, draft, verdict, error) ?? error;
+}
+
 /** The service's validation of a draft, and the errors the input screen marks. */
 export class ConditionCheckValidateService {
   constructor(private readonly ref: Ref) {}
@@ -97,18 +138,8 @@ export class ConditionCheckValidateService {
         refusal = error;
         verdict = verdictOfRefusal(error);
       }
-      // Entries of items this submission deletes are not on screen; positions count the others.
-      const deleted = new Set(draft.deleteItemIds);
-      const filtered = ConditionCheckValidateResponseEntity.copyWith(verdict, {
-        items: verdict.items.filter((item) => item.id === null || !deleted.has(item.id)),
-      });
-      const positions = faultyPositions(filtered);
-      const refused = reportRefusal(filtered);
-      // A rejected call without a single message is no verdict: the held errors stay.
-      if (refusal !== null && positions.length === 0 && refused === null) throw refusal;
-      this.repository.save(filtered);
-      if (positions.length > 0) throw InvalidInputException.create(positions);
-      if (refused !== null) throw refused;
+      const failure = judge(this.ref, draft, verdict, refusal);
+      if (failure !== null) throw failure;
     });
   }
 

@@ -1,7 +1,13 @@
 import { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
 import { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import { conditionCheckLocalRepositoryProvider } from '@/data/repositories/ConditionCheckLocalRepositoryImpl';
-import { AppException, ResponseException, UnknownException } from '@/exceptions';
+import {
+  AppException,
+  InvalidInputException,
+  InvalidReportException,
+  ResponseException,
+  UnknownException,
+} from '@/exceptions';
 import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 import { createFilePreferencesPort } from '@/platform/preferences/FilePreferencesPort';
 import { preferencesPortProvider, type PreferencesPort } from '@/platform/preferences/PreferencesPort';
@@ -21,7 +27,10 @@ import { conditionCheckImagesServiceProvider } from './ConditionCheckImagesServi
 import { conditionCheckReportsServiceProvider } from './ConditionCheckReportsService';
 import { conditionCheckSettingsServiceProvider } from './ConditionCheckSettingsService';
 import { conditionCheckUpdateServiceProvider } from './ConditionCheckUpdateService';
-import { conditionCheckValidateServiceProvider } from './ConditionCheckValidateService';
+import {
+  conditionCheckValidateResponseProvider,
+  conditionCheckValidateServiceProvider,
+} from './ConditionCheckValidateService';
 import { userServiceProvider } from './UserService';
 
 const REPORTS = '/api/me/room_condition_check/reports';
@@ -191,11 +200,28 @@ describe('submitting a condition-check report', () => {
     const failed = await app.container
       .read(conditionCheckUpdateServiceProvider)
       .register(openWithReport, 5004);
-    expect([refused, failed].map((failure) => (failure as ResponseException).statusCode)).toEqual([400, 500]);
+    // The refusal carries the service's verdict: the deadline, a message of the report itself.
+    expect(refused).toBeInstanceOf(InvalidReportException);
+    expect((failed as ResponseException).statusCode).toBe(500);
     expect((await storedIds(app)).sort()).toEqual([String(pastDeadline), String(openWithReport)]);
     // A failed no-damage submission leaves the hidden items in the draft.
     const kept = await drafts(app).findBy(ConditionCheckEntity.create({ contextId: openWithReport }));
     expect(kept.items.map((item) => item.key)).toEqual(['h1']);
+  });
+
+  it('judges a create refused for its items as a validation: the items are marked', async () => {
+    const app = await signedIn();
+    await saveDraft(app, {
+      contextId: open,
+      isNoDamage: false,
+      items: [ConditionCheckItemEntity.create({ key: 'k1', residentComment: '場所なし' })],
+    });
+    const failure = await app.container.read(conditionCheckCreateServiceProvider).register(open);
+    expect(failure).toBeInstanceOf(InvalidInputException);
+    expect((failure as InvalidInputException).positions).toEqual([0]);
+    const held = app.container.get(conditionCheckValidateResponseProvider);
+    expect(held.items[0].sectionId.length).toBeGreaterThan(0);
+    expect(await storedIds(app)).toEqual([String(open)]);
   });
 
   it('sends nothing without a draft of the context', async () => {

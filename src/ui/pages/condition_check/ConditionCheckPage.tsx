@@ -13,7 +13,11 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
 
 import { showLeaveDialog } from './conditionCheckDialogs';
+import { ConditionCheckPageCompleteBody } from './ConditionCheckPageCompleteBody';
+import { ConditionCheckPageConfirmBody } from './ConditionCheckPageConfirmBody';
 import { ConditionCheckPageInputBody } from './ConditionCheckPageInputBody';
+import { ConditionCheckPageNoWritePermissionBody } from './ConditionCheckPageNoWritePermissionBody';
+import { ConditionCheckPageReportBody } from './ConditionCheckPageReportBody';
 import {
   ConditionCheckPageState,
   screenPathOf,
@@ -137,8 +141,33 @@ function bodyOf(view: ConditionCheckPageView, state: ConditionCheckPageState): R
           switchPageType={state.switchPageType}
         />
       );
-    default:
-      return <Loading />;
+    case ConditionCheckPageType.confirm:
+      return (
+        <ConditionCheckPageConfirmBody
+          {...common}
+          contextId={contextId}
+          reportId={settings.reportId}
+          sections={sections}
+          settings={settings}
+          switchPageType={state.switchPageType}
+        />
+      );
+    case ConditionCheckPageType.complete:
+      return <ConditionCheckPageCompleteBody {...common} settings={settings} />;
+    case ConditionCheckPageType.report:
+      if (view.report === null) return <Loading />;
+      return (
+        <ConditionCheckPageReportBody
+          {...common}
+          contextId={contextId}
+          sections={sections}
+          settings={settings}
+          report={view.report}
+          switchPageType={state.switchPageType}
+        />
+      );
+    case ConditionCheckPageType.noWritePermission:
+      return <ConditionCheckPageNoWritePermissionBody {...common} settings={settings} />;
   }
 }
 

@@ -135,16 +135,22 @@ export function ConditionCheckItemInput({
 
   // The comment is saved while typing (once typing pauses), when the field loses the focus,
   // when the app goes to the background, and when the block goes away with a save pending.
-  const latest = useRef({ item, selectedId, comment, onSave });
+  // The handlers write the field's text here as it changes: a save that follows at once (a
+  // blur in the same turn) must not send the text of the last render.
+  const typed = useRef({ selectedId, comment });
+  const latest = useRef({ item, onSave });
   useEffect(() => {
-    latest.current = { item, selectedId, comment, onSave };
+    latest.current = { item, onSave };
   });
+  useEffect(() => {
+    typed.current = { selectedId, comment };
+  }, [selectedId, comment]);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [saveNow] = useState(() => () => {
     if (pending.current !== null) clearTimeout(pending.current);
     pending.current = null;
-    const current = latest.current;
-    current.onSave(current.item, { sectionId: current.selectedId, residentComment: current.comment });
+    const { item: current, onSave: save } = latest.current;
+    save(current, { sectionId: typed.current.selectedId, residentComment: typed.current.comment });
   });
   const [saveSoon] = useState(() => () => {
     if (pending.current !== null) clearTimeout(pending.current);
@@ -192,8 +198,9 @@ export function ConditionCheckItemInput({
         selectedId={selectedId}
         hasError={sectionError}
         onChange={(section) => {
+          typed.current = { ...typed.current, selectedId: section.id };
           setSelectedId(section.id);
-          onSave(item, { sectionId: section.id, residentComment: comment });
+          onSave(item, { sectionId: section.id, residentComment: typed.current.comment });
         }}
       />
       <ErrorText messages={validation.sectionId} testID={`item-input-${number}-section-error`} />
@@ -234,7 +241,9 @@ export function ConditionCheckItemInput({
         returnKeyType="default"
         textAlignVertical="top"
         onChangeText={(text) => {
-          setComment(limitCodePoints(text));
+          const limited = limitCodePoints(text);
+          typed.current = { ...typed.current, comment: limited };
+          setComment(limited);
           saveSoon();
         }}
         onFocus={() => {

@@ -33,7 +33,7 @@ import { portalWebViewProvider } from '@/platform/webView/WebViewPort';
 import { App } from '@/ui/App';
 import { setAppContainer } from '@/ui/AppContainer';
 import { createInProcessContainer, type InProcessPorts } from '@/ui/testing/createInProcessContainer';
-import { override, type ProviderContainer } from '@/utils/provider';
+import { override, type Override, type ProviderContainer } from '@/utils/provider';
 
 import type { RunningSimulator } from '../../../../../simulator/testing';
 import { useSimulator, webSignIn } from '../../../../../test/support/testContainer';
@@ -60,7 +60,7 @@ export interface ConditionCheckPhone {
 
 export function useConditionCheckPhone(): {
   simulator: () => RunningSimulator;
-  phone: () => Promise<ConditionCheckPhone>;
+  phone: (overrides?: readonly Override[]) => Promise<ConditionCheckPhone>;
 } {
   const simulator = useSimulator();
   const current: { root: string | null; http: NodeHttpPort | null } = { root: null, http: null };
@@ -76,7 +76,7 @@ export function useConditionCheckPhone(): {
     if (root !== null) await rm(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   });
 
-  async function phone(): Promise<ConditionCheckPhone> {
+  async function phone(overrides: readonly Override[] = []): Promise<ConditionCheckPhone> {
     const sim = simulator();
     const root = await mkdtemp(join(tmpdir(), 'condition-check-body-'));
     current.root = root;
@@ -97,6 +97,7 @@ export function useConditionCheckPhone(): {
         override(portalWebViewProvider, analytics.Component),
         // The phone's generator is a native module; Node's makes the same version 4 texts.
         override(uuidPortProvider, { randomUUID: () => randomUUID() }),
+        ...overrides,
       ],
     });
     container.set(
