@@ -163,7 +163,8 @@ describe('ConditionCheckPageConfirmBody', () => {
 
     await fireEvent.press(screen.getByTestId('confirm-submit'));
     const dialog = await screen.findByTestId('adaptive-dialog', {}, WAIT);
-    expect(within(dialog).getByText('通信エラーが発生しました')).toBeTruthy();
+    // The service's verdict names the item: the warning, not a failure of the connection.
+    expect(within(dialog).getByText('入力エラーがあります。')).toBeTruthy();
     await act(async () => void fireEvent.press(within(dialog).getByText('閉じる')));
     expect(switchPageType).not.toHaveBeenCalled();
     expect(ConditionCheckEntity.equals(await local(app).findBy(open), draft)).toBe(true);
