@@ -19,7 +19,9 @@ export function hasDraft(draft: ConditionCheckEntity): boolean {
 /** How opening the input screen treats the stored draft, given the report copy. */
 export function openingOf(draft: ConditionCheckEntity, copy: ConditionCheckEntity): DraftOpening {
   if (!hasDraft(draft)) return DraftOpening.started;
-  return draft.reportedAt === copy.reportedAt ? DraftOpening.offerRestore : DraftOpening.invalidated;
+  if (draft.reportedAt !== copy.reportedAt) return DraftOpening.invalidated;
+  // Restoring a draft nobody has touched would bring back nothing: start without asking.
+  return isNoInput(draft, copy) ? DraftOpening.started : DraftOpening.offerRestore;
 }
 
 /**
