@@ -240,7 +240,8 @@ export class SimulatorControl {
    * as the whole answer, or null for the fixture; answers the settings now served.
    */
   async registrationSettings(change: RegistrationPreset | { body: unknown } | null): Promise<unknown> {
-    const payload = change === null ? { reset: true } : typeof change === 'string' ? { preset: change } : change;
+    const payload =
+      change === null ? { reset: true } : typeof change === 'string' ? { preset: change } : change;
     return ((await this.call('POST', '/registrationSettings', payload)) as { settings: unknown }).settings;
   }
 

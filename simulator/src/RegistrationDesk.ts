@@ -48,7 +48,11 @@ function presetBody(preset: RegistrationPreset, origin: string, fixture: Json): 
     case 'withContact':
       return { available_types: ['document'], is_barcode_available: true, contact };
     case 'emptyContactUrl':
-      return { available_types: ['document'], is_barcode_available: true, contact: { title: contact.title, url: '' } };
+      return {
+        available_types: ['document'],
+        is_barcode_available: true,
+        contact: { title: contact.title, url: '' },
+      };
     case 'noBarcode':
       return { available_types: ['document'], is_barcode_available: null, contact: null };
     case 'empty':

@@ -28,7 +28,6 @@ export function contactLinkTarget(
   const parsed = parseUrl(url);
   if (parsed === null || parsed.scheme !== 'https') return { kind: 'refused' };
   const ownPage = parsed.username === '' && parsed.password === '' && urlUtil.isTesseraHost(parsed.hostname);
-  // eslint-disable-next-line no-control-regex
   const repaired = /[\\\u0000-\u0020]/.test(url);
   return { kind: ownPage ? 'webView' : 'external', url: repaired ? parsed.href : url };
 }

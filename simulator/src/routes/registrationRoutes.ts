@@ -47,7 +47,9 @@ export function registerRegistrationRoutes(app: SimulatorApp, ctx: SimulatorCont
   app.get(`${CONTROL}/registrationTickets`, async () => ({ tickets: desk.list(now()) }));
 
   const form = (token: string, email: string, error: string | null) =>
-    html`<p>ご入居のご案内の登録用コードを確認しました。ログインに使うメールアドレスとパスワードを登録してください。</p>
+    html`<p>
+        ご入居のご案内の登録用コードを確認しました。ログインに使うメールアドレスとパスワードを登録してください。
+      </p>
       <p class="note">登録用コード: <code id="ticket">${token}</code></p>
       ${error ? html`<p class="error" role="alert">${error}</p>` : ''}
       <form method="post" action="/registration_tickets/input/${encodeURIComponent(token)}">
@@ -66,9 +68,17 @@ export function registerRegistrationRoutes(app: SimulatorApp, ctx: SimulatorCont
       case 'valid':
         return { status: 200, title: '入居者登録', body: form(token, email, error) };
       case 'used':
-        return { status: 410, title: '登録済みのコード', body: refusal('この登録用コードはすでに使用されています') };
+        return {
+          status: 410,
+          title: '登録済みのコード',
+          body: refusal('この登録用コードはすでに使用されています'),
+        };
       case 'expired':
-        return { status: 410, title: '有効期限切れ', body: refusal('この登録用コードは有効期限が切れています') };
+        return {
+          status: 410,
+          title: '有効期限切れ',
+          body: refusal('この登録用コードは有効期限が切れています'),
+        };
       case null:
         return { status: 404, title: '登録用コードの確認', body: refusal('登録用コードが正しくありません') };
     }
