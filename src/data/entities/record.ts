@@ -268,7 +268,9 @@ function optionalItemsCodec<T>(element: Codec<T>): Codec<readonly (T | null)[]> 
     decode(json, site) {
       if (!Array.isArray(json)) throw mismatch(site, this.label, json);
       const items = json.map((item: unknown, index) =>
-        item === null ? null : element.decode(item, { recordName: site.recordName, key: `${site.key}[${index}]` }),
+        item === null
+          ? null
+          : element.decode(item, { recordName: site.recordName, key: `${site.key}[${index}]` }),
       );
       return Object.freeze(items);
     },

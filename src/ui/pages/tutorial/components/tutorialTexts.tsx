@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -8,6 +8,12 @@ const BUTTON_INSET = 70;
 /** A link's blue, as the platform draws links. */
 export const LINK_COLOR = '#1a73e8';
 
+/**
+ * Keeps a text to its lines, smaller where it is too wide. Browsers cannot shrink a text to fit,
+ * so there the text wraps instead of being cut.
+ */
+const fitted = (lines: number) =>
+  Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, numberOfLines: lines, minimumFontScale: 0.5 };
 const lineCount = (text: string) => text.split('\n').length;
 
 /** A tutorial screen's title: centred, large, made smaller rather than cut when too wide. */
@@ -16,8 +22,7 @@ export function TitleText({ text }: { readonly text: string }) {
   return (
     <Text
       accessibilityRole="header"
-      adjustsFontSizeToFit
-      numberOfLines={lineCount(text)}
+      {...fitted(lineCount(text))}
       style={[styles.title, theme.navigation.fonts.regular, { color: theme.displayTextColor }]}
     >
       {text}
@@ -36,8 +41,7 @@ export function CustomText({
   const theme = useAppTheme();
   return (
     <Text
-      adjustsFontSizeToFit
-      numberOfLines={lineCount(text)}
+      {...fitted(lineCount(text))}
       style={[styles.body, theme.navigation.fonts.regular, { color: theme.bodyTextColor }, style]}
     >
       {text}
@@ -68,11 +72,7 @@ export function CustomFilledButton({ label, onPress }: ButtonProps) {
         { backgroundColor: theme.colorScheme.primary, opacity: disabled ? 0.4 : pressed ? 0.8 : 1 },
       ]}
     >
-      <Text
-        adjustsFontSizeToFit
-        numberOfLines={1}
-        style={[styles.label, { color: theme.colorScheme.onPrimary }]}
-      >
+      <Text {...fitted(1)} style={[styles.label, { color: theme.colorScheme.onPrimary }]}>
         {label}
       </Text>
     </Pressable>
@@ -97,8 +97,7 @@ export function CustomOutlinedButton({ label, onPress }: ButtonProps) {
       ]}
     >
       <Text
-        adjustsFontSizeToFit
-        numberOfLines={1}
+        {...fitted(1)}
         style={[styles.label, { color: theme.myColors?.textColor ?? theme.bodyTextColor }]}
       >
         {label}
