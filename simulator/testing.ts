@@ -8,6 +8,7 @@ import type { FaultSpec } from './src/FaultInjector';
 import type { HoldsState, HoldTarget } from './src/HoldGates';
 import { LOOPBACK, PortalSimulator } from './src/PortalSimulator';
 import type { PushMessage } from './src/PushHub';
+import type { RegistrationPreset, TicketState } from './src/RegistrationDesk';
 import type { RecordedRequest, RequestFilter } from './src/RequestRecorder';
 import type { SimulatorSites, SiteName } from './src/SimulatorHosts';
 import { simulatorSettingsFromEnv } from './src/SimulatorSettings';
@@ -26,6 +27,8 @@ export { chromiumArgs };
 export type { FaultSpec, PushMessage, RecordedRequest, RequestFilter, NoticeKind, SimulatorSites, SiteName };
 export type { ContentAudience, ContentSection, FixtureNoticeKind };
 export { CONTENT_SECTIONS, SHARED_SECTIONS } from './src/SimulatorState';
+export { FIXTURE_TICKETS, REGISTRATION_PRESETS, TICKET_STATES } from './src/RegistrationDesk';
+export type { RegistrationPreset, TicketState } from './src/RegistrationDesk';
 export type { RecordedPart } from './src/RequestRecorder';
 
 /** Bound of one control call; the control API answers at once. */
@@ -113,6 +116,16 @@ export interface ReportAnswer {
 export interface CustomNotice {
   kind: 'custom';
   body: unknown;
+}
+
+/** A registration ticket of a letter. */
+export interface RegistrationTicket {
+  token: string;
+  state: TicketState;
+  /** The link its 2D code carries: the ticket input page with the token. */
+  url: string;
+  /** The address registered with it; null while unused. */
+  email: string | null;
 }
 
 /** Typed client of the simulator's control API, over HTTPS to loopback with the tenant host name. */
@@ -220,6 +233,21 @@ export class SimulatorControl {
       ...change,
     })) as { report: ReportAnswer };
     return answer.report;
+  }
+
+  /**
+   * What the registration settings endpoint answers: a preset by name, `{body}` for any JSON
+   * as the whole answer, or null for the fixture; answers the settings now served.
+   */
+  async registrationSettings(change: RegistrationPreset | { body: unknown } | null): Promise<unknown> {
+    const payload =
+      change === null ? { reset: true } : typeof change === 'string' ? { preset: change } : change;
+    return ((await this.call('POST', '/registrationSettings', payload)) as { settings: unknown }).settings;
+  }
+
+  /** The tickets of the letters: token, state at the simulator's clock, the link of its 2D code. */
+  async registrationTickets(): Promise<RegistrationTicket[]> {
+    return ((await this.call('GET', '/registrationTickets')) as { tickets: RegistrationTicket[] }).tickets;
   }
 
   /** Holds photo uploads or photo downloads unanswered until `release`. */

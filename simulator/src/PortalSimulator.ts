@@ -19,6 +19,7 @@ import { registerDocumentRoutes } from './routes/documentRoutes';
 import { registerOtherHostRoutes } from './routes/otherHostRoutes';
 import { registerPageRoutes } from './routes/pageRoutes';
 import { registerPreviewRoutes } from './routes/previewRoutes';
+import { registerRegistrationRoutes } from './routes/registrationRoutes';
 import { sendPortalPage } from './routes/sendPortalPage';
 import { SimulatorClock } from './SimulatorClock';
 import {
@@ -314,6 +315,7 @@ export class PortalSimulator {
     registerApiRoutes(app, context);
     registerConditionCheckRoutes(app, context);
     registerPageRoutes(app, context);
+    registerRegistrationRoutes(app, context);
     registerDocumentRoutes(app, context);
     registerAssetRoutes(app);
     registerPreviewRoutes(app, context);

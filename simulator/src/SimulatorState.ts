@@ -15,6 +15,7 @@ import {
   type StoredImage,
   type StoredReport,
 } from './buildFixtures';
+import { RegistrationDesk } from './RegistrationDesk';
 import type { SimulatorSettings } from './SimulatorSettings';
 
 /** The notices of the fixtures: ordinary, forced update, or none (204). */
@@ -66,6 +67,8 @@ const FIRST_IMAGE_ID = 8001;
 export class SimulatorState {
   readonly users: readonly SimulatorUser[];
   readonly contents: PortalContents;
+  /** Registration settings and the tickets of the letters. */
+  readonly registration: RegistrationDesk;
   sessions = new Map<string, string>();
   devices = new Map<string, DeviceRecord>();
   contexts = new Map<number, ConditionCheckContext>();
@@ -91,6 +94,7 @@ export class SimulatorState {
   constructor(private readonly settings: SimulatorSettings) {
     this.users = buildUsers(settings);
     this.contents = buildPortalContents(settings);
+    this.registration = new RegistrationDesk(`https://${settings.host}`, this.contents.registrationSettings);
   }
 
   /** Back to the start fixtures, with deadlines placed around `now`. */
@@ -101,6 +105,7 @@ export class SimulatorState {
     this.customNotice = null;
     this.contentBodies.clear();
     this.resetControlUrls();
+    this.registration.reset(now);
     this.downloads = 0;
     this.resetStoreReview();
     const cc = buildConditionCheck(now);

@@ -109,6 +109,21 @@ describe('onDeepLinkNotify', () => {
     expect(pending()).toBe(`${SERVICE}/notices/9`);
   });
 
+  it.each(['tutorialBarcode', 'cameraGuide', 'scanner'] as const)(
+    'leaves a ticket link to the 2D-code screen while %s is in front; other links still go to the launch decision',
+    async (page) => {
+      const location = `/tutorial/select/document/barcode${page === 'tutorialBarcode' ? '' : `/${page}`}`;
+      navigator.replace(location);
+      CurrentLocation.set(page);
+      const ticket = `${SERVICE}/registration_tickets/input/TKT-1?a=%26+b#x`;
+      await onDeepLinkNotify(ref, ticket);
+      expect([front(), pending()]).toEqual([location, ticket]);
+
+      await onDeepLinkNotify(ref, `${SERVICE}/notices/9`);
+      expect(front()).toBe('/');
+    },
+  );
+
   it('leaves a signed-in resident where they are, and a stray one is sent to the launch decision', async () => {
     ref.set(
       userStateProvider,

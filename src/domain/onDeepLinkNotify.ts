@@ -9,6 +9,7 @@ import type { Ref } from '@/utils/provider';
 import { getQueryParameter, parseUrl, type ParsedUrl } from '@/utils/url';
 
 import { deeplinkUriServiceProvider } from './DeeplinkUriService';
+import { isRegistrationTicketLink, takesTicketLinks } from './registrationTicketLink';
 import { userServiceProvider } from './UserService';
 
 function parsed(text: string): ParsedUrl {
@@ -53,5 +54,7 @@ async function handleLink(ref: Ref, link: ParsedUrl): Promise<void> {
   const page = CurrentLocation.currentPage;
   LoggerUtil.logger.info(`currentPage : ${page}`);
   if (page === AppPageConfig.splash || page === AppPageConfig.authTutorialBarcode) return;
+  // The tutorial's 2D-code screen takes a registration ticket link over itself.
+  if (takesTicketLinks(page) && isRegistrationTicketLink(link.href, appInfo)) return;
   await ref.read(routerProvider).go('splash');
 }

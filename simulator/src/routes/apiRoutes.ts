@@ -39,9 +39,8 @@ export function registerApiRoutes(app: SimulatorApp, ctx: SimulatorContext): voi
 
   app.get('/api/v1/themes', async (_request, reply) => sendJson(reply, state.contentBody('theme', 'public')));
 
-  app.get(
-    '/api/tessera/residents/v1/mobile_app/registration/settings',
-    async () => state.contents.registrationSettings,
+  app.get('/api/tessera/residents/v1/mobile_app/registration/settings', async (_request, reply) =>
+    sendJson(reply, state.registration.settingsBody),
   );
 
   app.get('/api/v2/mobile_app/notice', async (request, reply) => {

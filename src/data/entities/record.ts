@@ -259,6 +259,34 @@ function listCodec<T>(element: Codec<T>): Codec<readonly T[]> {
   };
 }
 
+/** A list whose elements may each be absent (JSON null). */
+function optionalItemsCodec<T>(element: Codec<T>): Codec<readonly (T | null)[]> {
+  return {
+    get label() {
+      return `list of optional ${element.label}`;
+    },
+    decode(json, site) {
+      if (!Array.isArray(json)) throw mismatch(site, this.label, json);
+      const items = json.map((item: unknown, index) =>
+        item === null
+          ? null
+          : element.decode(item, { recordName: site.recordName, key: `${site.key}[${index}]` }),
+      );
+      return Object.freeze(items);
+    },
+    encode: (value) => value.map((item) => (item === null ? null : element.encode(item))),
+    equals: (a, b) =>
+      a.length === b.length &&
+      a.every((item, index) => {
+        const other = b[index];
+        return item === null || other === null ? item === other : element.equals(item, other);
+      }),
+    text: (value) => `[${value.map((item) => (item === null ? 'null' : element.text(item))).join(', ')}]`,
+    zero: () => Object.freeze([]),
+    adopt: (value) => Object.freeze(value.map((item) => (item === null ? null : element.adopt(item)))),
+  };
+}
+
 function enumCodec<M extends Readonly<Record<string, string | number>>>(members: M): Codec<keyof M & string> {
   const names = Object.keys(members) as (keyof M & string)[];
   const label = `one of ${names.map((name) => JSON.stringify(members[name])).join(', ')}`;
@@ -334,6 +362,11 @@ export const f = {
   /** A JSON array whose elements are all of the element field's kind (null elements are errors). */
   list: <T, const O extends FieldOptions<readonly T[]> = object>(element: Field<T, boolean>, options?: O) =>
     field(listCodec(element.codec), options),
+  /** A JSON array whose elements are each of the element field's kind or null. */
+  listOfOptional: <T, const O extends FieldOptions<readonly (T | null)[]> = object>(
+    element: Field<T, boolean>,
+    options?: O,
+  ) => field(optionalItemsCodec(element.codec), options),
   /** A nested record; pass `() => Type` when the types refer to each other. */
   record: <S extends Schema, const O extends FieldOptions<RecordValues<S>> = object>(
     type: RecordType<S> | (() => RecordType<S>),

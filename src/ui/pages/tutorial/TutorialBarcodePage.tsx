@@ -1,5 +1,127 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useFocusEffect } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-export function TutorialBarcodePage() {
-  return <PlaceholderPage title="tutorialBarcode" />;
+import { appInfoProvider } from '@/config/AppInfo';
+import { AppBarType } from '@/domain/AppBarType';
+import { cameraPermissionProvider, cameraPermissionStateProvider } from '@/domain/CameraPermission';
+import { deeplinkUriProvider } from '@/domain/deeplinkUriProvider';
+import { deeplinkUriServiceProvider } from '@/domain/DeeplinkUriService';
+import { isRegistrationTicketLink, takesTicketLinks } from '@/domain/registrationTicketLink';
+import { appSettingsPortProvider } from '@/platform/appSettings/AppSettingsPort';
+import { lifecyclePortProvider } from '@/platform/lifecycle/LifecyclePort';
+import { CurrentLocation } from '@/routers/CurrentLocation';
+import { routerProvider } from '@/routers/router';
+import { useScreenContext } from '@/ui/presenters/useScreenContext';
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { useContainerRef } from '@/utils/ContainerProvider';
+import { LoggerUtil } from '@/utils/LoggerUtil';
+import type { Ref } from '@/utils/provider';
+
+import { CustomFilledButton, CustomOutlinedButton, LINK_COLOR } from './components/tutorialTexts';
+import { TutorialLayout } from './components/TutorialLayout';
+import { goRegistration } from './tutorialSteps';
+
+export const TUTORIAL_BARCODE_TITLE = '利用登録のご案内に記載の\n2次元バーコードから認証情報を\n読み取ります';
+export const SCAN_BUTTON_LABEL = 'カメラで読み取る';
+
+/**
+ * A registration ticket link that is pending while this screen or one it opened for reading a
+ * code is in front continues the registration here: it is taken off the pending link first, so
+ * that no other screen acts on it too.
+ */
+function takeOverTicketLink(ref: Ref, isMounted: () => boolean): void {
+  // After the current frame: the page in front has recorded itself by then.
+  setTimeout(() => {
+    void (async () => {
+      const link = ref.get(deeplinkUriProvider);
+      if (!isMounted() || link === null || !takesTicketLinks(CurrentLocation.currentPage)) return;
+      if (!isRegistrationTicketLink(link.href, ref.read(appInfoProvider))) return;
+      LoggerUtil.logger.info(`registration ticket link: ${link.href}`);
+      await ref.read(deeplinkUriServiceProvider).deleteAll();
+      await ref.read(routerProvider).go('authTutorialBarcode', { url: link.href });
+    })();
+  }, 0);
 }
+
+/** Reads the 2D code of the printed notice with the camera, or leads to typing its contents in. */
+export function TutorialBarcodePage() {
+  const ref = useContainerRef();
+  const screen = useScreenContext();
+  const theme = useAppTheme();
+  const [guideShown, setGuideShown] = useState(false);
+  const status = useAtomValue(cameraPermissionStateProvider);
+  const link = useAtomValue(deeplinkUriProvider);
+  const allowed = status?.allowed === true;
+
+  const refresh = useCallback(() => {
+    ref
+      .read(cameraPermissionProvider)
+      .isGranted.catch((error: unknown) =>
+        LoggerUtil.logger.error(`camera permission: ${String(error)}`, error),
+      );
+  }, [ref]);
+
+  // The permission is read again on every return to the front and to the foreground: the
+  // resident may have changed it in the guide or in the system settings.
+  useFocusEffect(
+    useCallback(() => {
+      refresh();
+      takeOverTicketLink(ref, screen.isMounted);
+    }, [ref, refresh, screen]),
+  );
+  useEffect(
+    () =>
+      ref.read(lifecyclePortProvider).subscribe((state) => {
+        if (state === 'resumed') refresh();
+      }),
+    [ref, refresh],
+  );
+  useEffect(() => {
+    if (link !== null) takeOverTicketLink(ref, screen.isMounted);
+  }, [link, ref, screen]);
+
+  const scan = () => {
+    const router = ref.read(routerProvider);
+    if (allowed) {
+      void router.go('scanner');
+      return;
+    }
+    setGuideShown(true);
+    void router.go('cameraGuide');
+  };
+  const openSettings = () => {
+    void ref.read(appSettingsPortProvider).open();
+  };
+
+  return (
+    <TutorialLayout
+      testID="tutorial-barcode-page"
+      appBarType={AppBarType.back}
+      title={TUTORIAL_BARCODE_TITLE}
+      illustration="scan"
+    >
+      {!guideShown || allowed ? (
+        <CustomFilledButton label={SCAN_BUTTON_LABEL} onPress={scan} />
+      ) : (
+        <Text testID="camera-settings-text" style={[styles.settings, { color: theme.bodyTextColor }]}>
+          {'「カメラで読み取る」をご利用するため\nには'}
+          <Text accessibilityRole="link" onPress={openSettings} style={styles.link}>
+            設定から
+          </Text>
+          {'カメラの権限をON（許可）\nにしてください'}
+        </Text>
+      )}
+      <CustomOutlinedButton
+        label="直接入力する"
+        onPress={() => void goRegistration(ref, 'authTutorialBarcode')}
+      />
+    </TutorialLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  settings: { fontSize: 14, lineHeight: 22, textAlign: 'center', paddingHorizontal: 30 },
+  link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+});

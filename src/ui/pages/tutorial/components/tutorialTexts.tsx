@@ -1,0 +1,150 @@
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useAppTheme } from '@/ui/theme/useAppTheme';
+
+const HORIZONTAL_PADDING = 30;
+const BUTTON_HEIGHT = 48;
+const BUTTON_INSET = 70;
+/** A link's blue, as the platform draws links. */
+export const LINK_COLOR = '#1a73e8';
+
+/**
+ * Keeps a text to its lines, smaller where it is too wide. Browsers cannot shrink a text to fit,
+ * so there the text wraps instead of being cut.
+ */
+const fitted = (lines: number) =>
+  Platform.OS === 'web' ? {} : { adjustsFontSizeToFit: true, numberOfLines: lines, minimumFontScale: 0.5 };
+const lineCount = (text: string) => text.split('\n').length;
+
+/** A tutorial screen's title: centred, large, made smaller rather than cut when too wide. */
+export function TitleText({ text }: { readonly text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      accessibilityRole="header"
+      {...fitted(lineCount(text))}
+      style={[styles.title, theme.navigation.fonts.regular, { color: theme.displayTextColor }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+/** A tutorial screen's explanation: centred body text, made smaller rather than cut. */
+export function CustomText({
+  text,
+  style,
+}: {
+  readonly text: string;
+  readonly style?: StyleProp<TextStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      {...fitted(lineCount(text))}
+      style={[styles.body, theme.navigation.fonts.regular, { color: theme.bodyTextColor }, style]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+interface ButtonProps {
+  readonly label: string;
+  /** Without an action the button is disabled. */
+  readonly onPress?: () => void;
+}
+
+/** The step forward of a tutorial screen. */
+export function CustomFilledButton({ label, onPress }: ButtonProps) {
+  const theme = useAppTheme();
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        styles.filled,
+        { backgroundColor: theme.colorScheme.primary, opacity: disabled ? 0.4 : pressed ? 0.8 : 1 },
+      ]}
+    >
+      <Text {...fitted(1)} style={[styles.label, { color: theme.colorScheme.onPrimary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The other way on from a tutorial screen. */
+export function CustomOutlinedButton({ label, onPress }: ButtonProps) {
+  const theme = useAppTheme();
+  const disabled = onPress === undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        styles.outlined,
+        { borderColor: theme.colorScheme.secondary, opacity: disabled ? 0.4 : pressed ? 0.6 : 1 },
+      ]}
+    >
+      <Text
+        {...fitted(1)}
+        style={[styles.label, { color: theme.myColors?.textColor ?? theme.bodyTextColor }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** An underlined blue text that does something. */
+export function LinkText({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
+  return (
+    <Text accessibilityRole="link" onPress={onPress} style={styles.link}>
+      {label}
+    </Text>
+  );
+}
+
+/** Space between the blocks of a column. */
+export function Gap({ height }: { readonly height: number }) {
+  return <View style={{ height }} />;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 26, lineHeight: 36, textAlign: 'center', paddingHorizontal: HORIZONTAL_PADDING },
+  body: {
+    fontSize: 16,
+    lineHeight: 24,
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    paddingHorizontal: HORIZONTAL_PADDING,
+  },
+  button: {
+    height: BUTTON_HEIGHT,
+    marginHorizontal: BUTTON_INSET,
+    borderRadius: BUTTON_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  filled: {
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  outlined: { borderWidth: 1, backgroundColor: 'transparent' },
+  label: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+});
