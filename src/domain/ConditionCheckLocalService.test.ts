@@ -16,6 +16,7 @@ import { fileUtilProvider } from '@/utils/FileUtil';
 import { override, ProviderContainer } from '@/utils/provider';
 
 import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
+import { eventually } from '../../test/support/testContainer';
 import { ConditionCheckPageType } from './ConditionCheckPageType';
 
 let folders: StorageFolders;
@@ -60,8 +61,8 @@ describe('ConditionCheckLocalService', () => {
     }
     await ref.read(conditionCheckLocalServiceProvider).deleteByContextId(1);
     expect(await ref.read(conditionCheckLocalServiceProvider).getAllContextId()).toEqual([2]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await fs.exists(files.imageDirectory(1))).toBe(false);
+    // The folder goes in a background step after the draft.
+    await eventually(async () => !(await fs.exists(files.imageDirectory(1))));
     expect(await fs.exists(fs.join(files.imageDirectory(2), 'a_b.jpg'))).toBe(true);
     expect(files.imageDirectory(2)).toBe(fs.join(fs.documentDirectory, 'images', '2'));
   });
