@@ -27,6 +27,8 @@ export type { FaultSpec, PushMessage, RecordedRequest, RequestFilter, NoticeKind
 export type { ContentAudience, ContentSection, FixtureNoticeKind };
 export { CONTENT_SECTIONS, SHARED_SECTIONS } from './src/SimulatorState';
 export type { RecordedPart } from './src/RequestRecorder';
+export { qrPng, qrFrameRgba, qrFrameY4m, writeQrCameraFrame, QR_MARGIN_MODULES } from './src/qrImages';
+export type { QrCameraFrame } from './src/qrImages';
 
 /** Bound of one control call; the control API answers at once. */
 const CONTROL_TIMEOUT_MS = 10_000;

@@ -19,6 +19,7 @@ import { registerDocumentRoutes } from './routes/documentRoutes';
 import { registerOtherHostRoutes } from './routes/otherHostRoutes';
 import { registerPageRoutes } from './routes/pageRoutes';
 import { registerPreviewRoutes } from './routes/previewRoutes';
+import { registerQrRoutes } from './routes/qrRoutes';
 import { sendPortalPage } from './routes/sendPortalPage';
 import { SimulatorClock } from './SimulatorClock';
 import {
@@ -311,6 +312,7 @@ export class PortalSimulator {
 
     registerControlRoutes(app, context);
     registerConditionCheckControlRoutes(app, context);
+    registerQrRoutes(app);
     registerApiRoutes(app, context);
     registerConditionCheckRoutes(app, context);
     registerPageRoutes(app, context);
