@@ -1,4 +1,4 @@
-import { useMemo, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useLatest } from '@/platform/pdfView/useLatest';
@@ -46,15 +46,12 @@ export function CodeScanner(props: CodeScannerProps) {
   const ref = useContainerRef();
   const Scanner = useMemo(() => ref.read(codeScannerProvider), [ref]);
   const latest = useLatest(props);
-  const onDetect = useMemo(
-    () => (codes: readonly DetectedCode[]) => {
-      const { active, scanWindow, onDetect: report } = latest.current;
-      if (!active) return;
-      const counted = codesInWindow(codes, scanWindow);
-      if (counted.length > 0) report(counted);
-    },
-    [latest],
-  );
+  const [onDetect] = useState(() => (codes: readonly DetectedCode[]) => {
+    const { active, scanWindow, onDetect: report } = latest.current;
+    if (!active) return;
+    const counted = codesInWindow(codes, scanWindow);
+    if (counted.length > 0) report(counted);
+  });
   // eslint-disable-next-line react-hooks/static-components -- the provider keeps one component for the container's life
   return <Scanner {...props} onDetect={onDetect} />;
 }

@@ -63,6 +63,11 @@ export class InProcessCodeScanner {
     <InProcessCodeScannerView scanner={this} {...props} />
   );
 
+  /** Called by a view each time it starts scanning. */
+  noteStart(): void {
+    this.starts += 1;
+  }
+
   /** Called by a view when it appears; the answer removes it again. */
   attach(props: () => CodeScannerProps): () => void {
     const view: Mounted = { props, failed: false };
@@ -83,12 +88,15 @@ export class InProcessCodeScanner {
   }
 }
 
-function InProcessCodeScannerView({ scanner, ...props }: CodeScannerProps & { scanner: InProcessCodeScanner }) {
+function InProcessCodeScannerView({
+  scanner,
+  ...props
+}: CodeScannerProps & { scanner: InProcessCodeScanner }) {
   const latest = useLatest(props);
   const { active } = props;
   useEffect(() => scanner.attach(() => latest.current), [scanner, latest]);
   useEffect(() => {
-    if (active) scanner.starts += 1;
+    if (active) scanner.noteStart();
   }, [scanner, active]);
   return <View testID="code-scanner-preview" style={props.style} />;
 }

@@ -209,7 +209,10 @@ export class WebQrReader {
     const perPixelX = region.width / pixels.width;
     const perPixelY = region.height / pixels.height;
     const corners = rectOfPoints(
-      found.corners.map((point) => ({ x: region.x + point.x * perPixelX, y: region.y + point.y * perPixelY })),
+      found.corners.map((point) => ({
+        x: region.x + point.x * perPixelX,
+        y: region.y + point.y * perPixelY,
+      })),
     );
     this.events.onDetect([
       {

@@ -12,7 +12,10 @@ import { WebQrReader, type DecodedQr, type Pixels, type VideoLike } from './WebQ
 function createFrameGrabber() {
   let canvas: HTMLCanvasElement | null = null;
   let context: CanvasRenderingContext2D | null = null;
-  return (video: VideoLike, region: { x: number; y: number; width: number; height: number }): Pixels | null => {
+  return (
+    video: VideoLike,
+    region: { x: number; y: number; width: number; height: number },
+  ): Pixels | null => {
     canvas ??= document.createElement('canvas');
     context ??= canvas.getContext('2d', { willReadFrequently: true });
     if (context === null) return null;
@@ -56,7 +59,12 @@ function WebCodeScanner(props: CodeScannerProps) {
         onDetect: (codes) => latest.current.onDetect(codes),
         onError: (error) => latest.current.onError(error),
       },
-      { active: latest.current.active, torch: latest.current.torch, scanWindow: latest.current.scanWindow, view: null },
+      {
+        active: latest.current.active,
+        torch: latest.current.torch,
+        scanWindow: latest.current.scanWindow,
+        view: null,
+      },
     );
     readerRef.current = reader;
     void reader.open(video);

@@ -13,7 +13,8 @@ export interface DetectedCode {
 }
 
 /** Why the camera scanner gave up instead of showing a preview. */
-export type CodeScannerError = 'controllerUninitialized' | 'permissionDenied' | 'unsupported' | 'genericError';
+export type CodeScannerError =
+  'controllerUninitialized' | 'permissionDenied' | 'unsupported' | 'genericError';
 
 /** The codes of a frame that count: QR codes wholly inside the scan window. */
 export function codesInWindow(codes: readonly DetectedCode[], scanWindow: ScanRect): DetectedCode[] {

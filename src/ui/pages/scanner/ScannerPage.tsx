@@ -157,7 +157,8 @@ export function ScannerPage() {
 
   const onArea = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0 && (width !== area.width || height !== area.height)) setArea({ width, height });
+    if (width > 0 && height > 0 && (width !== area.width || height !== area.height))
+      setArea({ width, height });
   };
 
   return (
