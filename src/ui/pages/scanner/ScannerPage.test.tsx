@@ -8,6 +8,7 @@ import type { ScanRect } from '@/platform/codeScanner/scanGeometry';
 import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
 import { routeNavigatorProvider } from '@/routers/RouteNavigator';
 import { App } from '@/ui/App';
+import { dialogStackAtom } from '@/ui/dialogs/dialogStack';
 import { setAppContainer } from '@/ui/AppContainer';
 import { createInProcessContainer, type InProcessPorts } from '@/ui/testing/createInProcessContainer';
 import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
@@ -83,7 +84,7 @@ async function openScanner(options: { failOnStart?: CodeScannerError } = {}) {
     { initialUrl: '/' },
   );
   await settle();
-  return { scanner, navigator, ports };
+  return { scanner, navigator, ports, container };
 }
 
 /** The camera sees the frames one right after the other, before the screen draws again. */
@@ -163,10 +164,12 @@ describe('ScannerPage', () => {
     ['a text that is no URL', 'https://[sorabito.tessera-portal.test/'],
     ['an empty code', null],
   ])('refuses %s with one dialog, then scans again once it is closed', async (_case, text) => {
-    const { scanner, navigator } = await openScanner();
+    const { scanner, navigator, container } = await openScanner();
     await burst(scanner, [qrCode(text, INSIDE)], [qrCode(text, INSIDE)]);
 
-    expect(screen.getAllByText('無効な2次元バーコード')).toHaveLength(1);
+    // The host shows the front dialog only: count what is stacked.
+    expect(container.get(dialogStackAtom)).toHaveLength(1);
+    expect(screen.getByText('無効な2次元バーコード')).toBeTruthy();
     expect(screen.getByText('無効な2次元バーコードにアクセスしました')).toBeTruthy();
     expect(scanner.active).toBe(false);
     expect(scanner.detect(qrCode(`${TICKET}?token=t`, INSIDE))).toBe(false);
@@ -179,7 +182,7 @@ describe('ScannerPage', () => {
   });
 
   it('does not scan under the open dialog when the app comes back to the foreground', async () => {
-    const { scanner, ports } = await openScanner();
+    const { scanner, ports, container } = await openScanner();
     await burst(scanner, [qrCode('word', INSIDE)]);
     const starts = scanner.starts;
 
@@ -188,7 +191,7 @@ describe('ScannerPage', () => {
     expect(scanner.active).toBe(false);
     expect(scanner.detect(qrCode('word', INSIDE))).toBe(false);
     await settle();
-    expect(screen.getAllByText('無効な2次元バーコード')).toHaveLength(1);
+    expect(container.get(dialogStackAtom)).toHaveLength(1);
 
     await press('閉じる');
     expect(scanner.starts).toBe(starts + 1);
