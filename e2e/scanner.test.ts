@@ -13,10 +13,9 @@ const SCANNER = '/tutorial/select/document/barcode/scanner';
 const BARCODE = '/tutorial/select/document/barcode';
 const AUTH = '/tutorial/select/document/barcode/auth';
 /** The picture Chromium's fake camera plays; each test writes its own before the camera opens. */
-const CAMERA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'tessera-camera-'));
+const CAMERA_DIR = path.join(os.tmpdir(), `tessera-camera-${process.pid}-${Date.now()}`);
 const CAMERA_FILE = path.join(CAMERA_DIR, 'camera.y4m');
 const FRAME = { width: 1280, height: 720 };
-writeQrCameraFrame(CAMERA_FILE, FRAME);
 
 /** How long a code is left in front of the camera to show that nothing (more) happens. */
 const QUIET_MS = 2500;
@@ -87,6 +86,10 @@ describeJourneys('code scanner in the web preview', () => {
     chromiumArgs: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${CAMERA_FILE}`],
   });
 
+  beforeAll(() => {
+    fs.mkdirSync(CAMERA_DIR, { recursive: true });
+    writeQrCameraFrame(CAMERA_FILE, FRAME);
+  });
   afterAll(() => fs.rmSync(CAMERA_DIR, { recursive: true, force: true }));
 
   it('opens the registration page of a ticket held inside the window in the sign-in web view', async () => {

@@ -2,8 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { CodeScannerError } from '@/platform/codeScanner/CodeScannerPort';
-import { codeScannerProvider } from '@/platform/codeScanner/CodeScannerPort';
-import { InProcessCodeScanner, qrCode } from '@/platform/codeScanner/InProcessCodeScanner';
+import { qrCode, type InProcessCodeScanner } from '@/platform/codeScanner/InProcessCodeScanner';
 import type { ScanRect } from '@/platform/codeScanner/scanGeometry';
 import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
 import { routeNavigatorProvider } from '@/routers/RouteNavigator';
@@ -65,12 +64,12 @@ afterEach(() => {
 });
 
 async function openScanner(options: { failOnStart?: CodeScannerError } = {}) {
-  const scanner = new InProcessCodeScanner();
-  scanner.failOnStart = options.failOnStart ?? null;
   const navigator = new RecordingNavigator(SCANNER);
   const { container, ports } = createInProcessContainer({
-    overrides: [override(codeScannerProvider, scanner.View), override(routeNavigatorProvider, navigator)],
+    overrides: [override(routeNavigatorProvider, navigator)],
   });
+  const scanner = ports.codeScanner;
+  scanner.failOnStart = options.failOnStart ?? null;
   setAppContainer(container);
   await renderRouter(
     {
