@@ -30,6 +30,8 @@ export { CONTENT_SECTIONS, SHARED_SECTIONS } from './src/SimulatorState';
 export { FIXTURE_TICKETS, REGISTRATION_PRESETS, TICKET_STATES } from './src/RegistrationDesk';
 export type { RegistrationPreset, TicketState } from './src/RegistrationDesk';
 export type { RecordedPart } from './src/RequestRecorder';
+export { qrPng, qrFrameRgba, qrFrameY4m, writeQrCameraFrame, QR_MARGIN_MODULES } from './src/qrImages';
+export type { QrCameraFrame } from './src/qrImages';
 
 /** Bound of one control call; the control API answers at once. */
 const CONTROL_TIMEOUT_MS = 10_000;

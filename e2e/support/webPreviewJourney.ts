@@ -63,13 +63,18 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+export interface WebPreviewOptions {
+  /** More Chromium flags for every test of the file (a fake camera, say). */
+  readonly chromiumArgs?: readonly string[];
+}
+
 /**
  * Journeys of one file: the simulator is started once (in this process, serving the exported
  * preview) and reset before each test; each test gets a Chromium with a fresh profile, closed
  * and removed after it, whether it passed or not. Call inside `describeJourneys`; the returned
  * function gives the running test its journey.
  */
-export function useWebPreview(): () => Journey {
+export function useWebPreview(options: WebPreviewOptions = {}): () => Journey {
   let sim: RunningSimulator | undefined;
   let basePath = '/';
   let current: Journey | undefined;
@@ -100,7 +105,13 @@ export function useWebPreview(): () => Journey {
       headless: true,
       // Chromium's sandbox cannot start as root; Playwright turns it off unless told otherwise.
       chromiumSandbox: !runsAsRoot(),
-      args: [...new Set([...previewFlags(running.chromiumArgs()), ...HEADLESS_MACHINE_FLAGS])],
+      args: [
+        ...new Set([
+          ...previewFlags(running.chromiumArgs()),
+          ...HEADLESS_MACHINE_FLAGS,
+          ...(options.chromiumArgs ?? []),
+        ]),
+      ],
       viewport: PHONE_VIEWPORT,
       locale: 'ja-JP',
       timezoneId: 'Asia/Tokyo',

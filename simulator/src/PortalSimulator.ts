@@ -20,6 +20,7 @@ import { registerOtherHostRoutes } from './routes/otherHostRoutes';
 import { registerPageRoutes } from './routes/pageRoutes';
 import { registerPreviewRoutes } from './routes/previewRoutes';
 import { registerRegistrationRoutes } from './routes/registrationRoutes';
+import { registerQrRoutes } from './routes/qrRoutes';
 import { sendPortalPage } from './routes/sendPortalPage';
 import { SimulatorClock } from './SimulatorClock';
 import {
@@ -312,6 +313,7 @@ export class PortalSimulator {
 
     registerControlRoutes(app, context);
     registerConditionCheckControlRoutes(app, context);
+    registerQrRoutes(app);
     registerApiRoutes(app, context);
     registerConditionCheckRoutes(app, context);
     registerPageRoutes(app, context);

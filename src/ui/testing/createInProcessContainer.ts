@@ -7,6 +7,8 @@ import { badgePortProvider } from '@/platform/badge/BadgePort';
 import { cameraPermissionPortProvider } from '@/platform/cameraPermission/CameraPermissionPort';
 import { InProcessCameraPermissionPort } from '@/platform/cameraPermission/InProcessCameraPermissionPort';
 import { InProcessBadgePort } from '@/platform/badge/InProcessBadgePort';
+import { codeScannerProvider } from '@/platform/codeScanner/CodeScannerPort';
+import { InProcessCodeScanner } from '@/platform/codeScanner/InProcessCodeScanner';
 import { cookieJarPortProvider } from '@/platform/cookieJar/CookieJarPort';
 import { NodeCookieJar } from '@/platform/cookieJar/NodeCookieJar';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
@@ -58,6 +60,8 @@ export interface InProcessPorts {
   readonly locationPermission: InProcessLocationPermissionPort;
   readonly network: InProcessNetworkPort;
   readonly storeReview: InProcessStoreReviewPort;
+  /** The camera's code scanner: a test holds codes in front of it. */
+  readonly codeScanner: InProcessCodeScanner;
 }
 
 /**
@@ -83,6 +87,7 @@ export function createInProcessContainer(
     locationPermission: options.ports?.locationPermission ?? new InProcessLocationPermissionPort(),
     network: options.ports?.network ?? new InProcessNetworkPort(),
     storeReview: options.ports?.storeReview ?? new InProcessStoreReviewPort(),
+    codeScanner: options.ports?.codeScanner ?? new InProcessCodeScanner(),
   };
   const container = new ProviderContainer([
     override(appInfoProvider, AppInfo.fromBuildSettings(DEFAULT_BUILD_SETTINGS)),
@@ -103,6 +108,7 @@ export function createInProcessContainer(
     override(locationPermissionPortProvider, ports.locationPermission),
     override(networkPortProvider, ports.network),
     override(storeReviewPortProvider, ports.storeReview),
+    override(codeScannerProvider, ports.codeScanner.View),
     override(deviceInfoPortProvider, createFixedDeviceInfoPort({ modelName: 'Pixel 8', osVersion: '14' })),
     ...(options.overrides ?? []),
   ]);
