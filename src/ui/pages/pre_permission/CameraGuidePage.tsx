@@ -1,19 +1,14 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-
-import { packageInfoProvider } from '@/config/AppInfo';
 import { CameraIcon } from '@/ui/icons/CameraIcon';
-import { useScreenContext } from '@/ui/presenters/useScreenContext';
-import { useContainerRef } from '@/utils/ContainerProvider';
 
 import {
   GuideButton,
   GuideText,
   GuideTitle,
   PermissionGuideScreen,
-  useRefuseBack,
+  useGuide,
 } from './components/PermissionGuideLayout';
 import { SystemDialogPicture } from './components/SystemDialogPicture';
-import { requestCameraAndClose, type GuideScreen } from './permissionGuideSteps';
+import { requestCameraAndClose } from './permissionGuideSteps';
 
 export const CAMERA_GUIDE_TITLE = 'バーコードを読み取るために\nカメラを利用します';
 export const CAMERA_GUIDE_TEXT = 'カメラを利用するためには、\n次の画面で「許可」を選択してください';
@@ -29,24 +24,7 @@ export function cameraDialogQuestion(appName: string): string {
  * screen, which shows what the answer allows.
  */
 export function CameraGuidePage() {
-  const ref = useContainerRef();
-  const { isMounted } = useScreenContext();
-  const leaving = useRef(false);
-  const [busy, setBusy] = useState(false);
-  useRefuseBack(useCallback(() => leaving.current, []));
-  const screen = useMemo<GuideScreen>(
-    () => ({ isMounted, leave: () => (leaving.current = true) }),
-    [isMounted],
-  );
-  const appName = ref.read(packageInfoProvider).appName;
-
-  const next = () => {
-    setBusy(true);
-    void requestCameraAndClose(ref, screen).finally(() => {
-      if (isMounted()) setBusy(false);
-    });
-  };
-
+  const { appName, busy, run } = useGuide();
   return (
     <PermissionGuideScreen testID="camera-guide-page">
       <GuideTitle text={CAMERA_GUIDE_TITLE} size={20} />
@@ -56,7 +34,7 @@ export function CameraGuidePage() {
         testID="camera-guide-dialog-picture"
       />
       <GuideText text={CAMERA_GUIDE_TEXT} />
-      <GuideButton label={GUIDE_NEXT_TEXT} onPress={next} busy={busy} />
+      <GuideButton label={GUIDE_NEXT_TEXT} onPress={() => run(requestCameraAndClose)} busy={busy} />
     </PermissionGuideScreen>
   );
 }

@@ -1,12 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { packageInfoProvider } from '@/config/AppInfo';
 import { NotificationsIcon } from '@/ui/icons/NotificationsIcon';
-import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
-import { useContainerRef } from '@/utils/ContainerProvider';
-import type { Ref } from '@/utils/provider';
 
 import { GUIDE_NEXT_TEXT } from './CameraGuidePage';
 import { FloatingBubbles } from './components/FloatingBubbles';
@@ -15,10 +11,10 @@ import {
   GuideText,
   GuideTitle,
   PermissionGuideScreen,
-  useRefuseBack,
+  useGuide,
 } from './components/PermissionGuideLayout';
 import { SystemDialogPicture } from './components/SystemDialogPicture';
-import { requestNotificationsOrLeave, startFromPushGuide, type GuideScreen } from './permissionGuideSteps';
+import { requestNotificationsOrLeave, startFromPushGuide } from './permissionGuideSteps';
 
 export const PUSH_GUIDE_TITLE = '通知機能でお住まいに関する\n大切なお知らせが届きます';
 export const PUSH_GUIDE_TEXT = '通知を受け取るためには、\n次の画面で「許可」を選択してください';
@@ -36,27 +32,9 @@ export function notificationDialogQuestion(appName: string): string {
  * over a welcome, and "開始する" opens the top page with the page the resident wanted.
  */
 export function PushNotificationGuidePage() {
-  const ref = useContainerRef();
   const theme = useAppTheme();
-  const { isMounted } = useScreenContext();
-  const leaving = useRef(false);
+  const { appName, busy, run } = useGuide();
   const [welcome, setWelcome] = useState(false);
-  const [busy, setBusy] = useState(false);
-  useRefuseBack(useCallback(() => leaving.current, []));
-  const screen = useMemo<GuideScreen>(
-    () => ({ isMounted, leave: () => (leaving.current = true) }),
-    [isMounted],
-  );
-  const appName = ref.read(packageInfoProvider).appName;
-
-  const run = (step: (ref: Ref, screen: GuideScreen) => Promise<void>, after?: () => void) => {
-    setBusy(true);
-    void step(ref, screen).finally(() => {
-      if (!isMounted()) return;
-      after?.();
-      setBusy(false);
-    });
-  };
 
   if (!welcome) {
     return (

@@ -1,11 +1,16 @@
 import { useFocusEffect, useNavigation } from 'expo-router';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { packageInfoProvider } from '@/config/AppInfo';
 import { backButtonDispatcherProvider } from '@/routers/CustomBackButtonDispatcher';
+import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
+import type { Ref } from '@/utils/provider';
+
+import type { GuideScreen } from '../permissionGuideSteps';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -26,6 +31,43 @@ export function useRefuseBack(leaving: () => boolean): void {
       }),
     [navigation, leaving],
   );
+}
+
+/** A step of a guide, run with the guide's graph and screen. */
+export type GuideStep = (ref: Ref, screen: GuideScreen) => Promise<void>;
+
+/**
+ * What both guides are made of: the back refusal, the app's name for the dialog pictures, and
+ * a runner for the steps behind their buttons that takes no second tap while one runs.
+ */
+export function useGuide(): {
+  appName: string;
+  busy: boolean;
+  run: (step: GuideStep, after?: () => void) => void;
+} {
+  const ref = useContainerRef();
+  const { isMounted } = useScreenContext();
+  const leaving = useRef(false);
+  const [busy, setBusy] = useState(false);
+  useRefuseBack(useCallback(() => leaving.current, []));
+  const screen = useMemo<GuideScreen>(
+    () => ({
+      isMounted,
+      leave: () => {
+        leaving.current = true;
+      },
+    }),
+    [isMounted],
+  );
+  const run = (step: GuideStep, after?: () => void) => {
+    setBusy(true);
+    void step(ref, screen).finally(() => {
+      if (!isMounted()) return;
+      after?.();
+      setBusy(false);
+    });
+  };
+  return { appName: ref.read(packageInfoProvider).appName, busy, run };
 }
 
 /** The guide's full screen: on the surface colour, no app bar, content spread down the page. */
