@@ -1,10 +1,10 @@
 import { RoutePage } from '@/ui/RoutePage';
-import { PushGuidePage } from '@/ui/pages/pre_permission/PushGuidePage';
+import { PushNotificationGuidePage } from '@/ui/pages/pre_permission/PushNotificationGuidePage';
 
 export default function Route() {
   return (
     <RoutePage name="pushGuide">
-      <PushGuidePage />
+      <PushNotificationGuidePage />
     </RoutePage>
   );
 }

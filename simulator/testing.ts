@@ -134,7 +134,7 @@ export interface RegistrationTicket {
 export class SimulatorControl {
   constructor(private readonly target: ControlTarget) {}
 
-  /** Fixtures back to their start, sessions, requests, faults and pushes cleared, real time (or `clock`). */
+  /** Fixtures back to their start, sessions, requests, faults, pushes and links cleared, real time (or `clock`). */
   async reset(options: { clock?: ClockValue } = {}): Promise<void> {
     await this.call(
       'POST',
@@ -155,6 +155,15 @@ export class SimulatorControl {
   /** Sends a push to the web preview's stream; answers how many streams received it (0: queued). */
   async push(message: Partial<PushMessage>): Promise<number> {
     const answer = (await this.call('POST', '/push', message)) as { delivered: number };
+    return answer.delivered;
+  }
+
+  /**
+   * Streams a link to the web preview, as an app link that reaches a running app; answers how
+   * many streams received it (0: queued for the next stream).
+   */
+  async link(url: string): Promise<number> {
+    const answer = (await this.call('POST', '/link', { url })) as { delivered: number };
     return answer.delivered;
   }
 

@@ -628,8 +628,8 @@ describe('recorded requests', () => {
   });
 });
 
-describe('push stream', () => {
-  const openStream = () =>
+describe('push and link streams', () => {
+  const openStream = (path = '/__simulator/push/stream') =>
     new Promise<{ next: () => Promise<unknown>; close: () => void }>((resolve, reject) => {
       const events: unknown[] = [];
       const waiters: ((v: unknown) => void)[] = [];
@@ -639,7 +639,7 @@ describe('push stream', () => {
           port: sim().port,
           servername: sim().host,
           ca: sim().caPem,
-          path: '/__simulator/push/stream',
+          path,
           headers: { host: sim().host, accept: 'text/event-stream' },
         },
         (res) => {
@@ -686,5 +686,19 @@ describe('push stream', () => {
     } finally {
       stream.close();
     }
+  });
+  it('streams a link exactly as posted, queued until a stream opens, and refuses a link without url', async () => {
+    const first = `${sim().origin}/notices?q=%E3%81%8A+1&x=a%26b#上`;
+    expect(await sim().control.link(first)).toBe(0);
+    const stream = await openStream('/__simulator/link/stream');
+    try {
+      expect(await stream.next()).toEqual({ url: first });
+      const second = 'https://sorabito.tessera-portal.test.evil.example/お知らせ?a=%25';
+      expect(await sim().control.link(second)).toBe(1);
+      expect(await stream.next()).toEqual({ url: second });
+    } finally {
+      stream.close();
+    }
+    expect((await call('POST', '/__simulator/link', { json: { link: first } })).status).toBe(400);
   });
 });

@@ -8,7 +8,7 @@ import { FaultInjector, type ActiveFault } from './FaultInjector';
 import { HoldGates } from './HoldGates';
 import { html, renderPlainPage } from './HtmlPage';
 import { multipartBoundary, parseMultipart } from './parseMultipart';
-import { PushHub } from './PushHub';
+import { LinkHub, PushHub } from './PushHub';
 import { RequestRecorder } from './RequestRecorder';
 import { registerApiRoutes } from './routes/apiRoutes';
 import { registerAssetRoutes } from './routes/assetRoutes';
@@ -163,6 +163,7 @@ export class PortalSimulator {
     const faults = new FaultInjector();
     const recorder = new RequestRecorder();
     const push = new PushHub();
+    const links = new LinkHub();
     const holds = new HoldGates();
 
     const context: SimulatorContext = {
@@ -172,6 +173,7 @@ export class PortalSimulator {
       faults,
       recorder,
       push,
+      links,
       holds,
       sites,
       origin: `https://${settings.host}`,
@@ -189,6 +191,7 @@ export class PortalSimulator {
         faults.clear();
         recorder.clear();
         push.reset();
+        links.reset();
         holds.reset();
         state.reset(clock.nowMs());
       },
@@ -345,6 +348,7 @@ export class PortalSimulator {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.context.push.reset();
+    this.context.links.reset();
     this.context.holds.reset();
     const closing = this.app.close();
     for (const socket of this.sockets) socket.destroy();

@@ -10,13 +10,18 @@ const KEEPALIVE_MS = 15_000;
 const MAX_QUEUED = 100;
 const MAX_STREAMS = 50;
 
+/** A link streamed to the web preview, as one that reaches a phone while the app runs. */
+export interface StreamedLink {
+  url: string;
+}
+
 /**
- * Server-Sent Events fan-out for the web preview. Pushes posted while no stream is open wait
- * for the next stream, so a push sent just before the page connects is not lost.
+ * Server-Sent Events fan-out for the web preview. Events posted while no stream is open wait
+ * for the next stream, so one sent just before the page connects is not lost.
  */
-export class PushHub {
+export class EventHub<T> {
   private streams = new Set<ServerResponse>();
-  private queued: PushMessage[] = [];
+  private queued: T[] = [];
   private keepalive: ReturnType<typeof setInterval> | null = null;
 
   get streamCount(): number {
@@ -48,7 +53,7 @@ export class PushHub {
   }
 
   /** Sends to every open stream; answers how many received it (0: queued). */
-  publish(message: PushMessage): number {
+  publish(message: T): number {
     if (this.streams.size === 0) {
       this.queued.push(message);
       if (this.queued.length > MAX_QUEUED) this.queued.shift();
@@ -58,7 +63,7 @@ export class PushHub {
     return this.streams.size;
   }
 
-  /** Ends every stream and drops queued pushes. */
+  /** Ends every stream and drops queued events. */
   reset(): void {
     this.queued = [];
     for (const res of this.streams) res.end();
@@ -66,7 +71,7 @@ export class PushHub {
     this.updateKeepalive();
   }
 
-  private write(res: ServerResponse, message: PushMessage): void {
+  private write(res: ServerResponse, message: T): void {
     res.write(`data: ${JSON.stringify(message)}\n\n`);
   }
 
@@ -84,3 +89,9 @@ export class PushHub {
     }
   }
 }
+
+/** Push messages for the preview's push port. */
+export class PushHub extends EventHub<PushMessage> {}
+
+/** Links for the preview's app-link port. */
+export class LinkHub extends EventHub<StreamedLink> {}

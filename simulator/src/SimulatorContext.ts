@@ -8,7 +8,7 @@ import type { SimulatorUser } from './buildFixtures';
 import type { FaultInjector } from './FaultInjector';
 import type { HoldGates } from './HoldGates';
 import type { MultipartPart } from './parseMultipart';
-import type { PushHub } from './PushHub';
+import type { LinkHub, PushHub } from './PushHub';
 import type { RequestRecorder } from './RequestRecorder';
 import type { SimulatorClock } from './SimulatorClock';
 import { requestedHost, siteOfHost, type SimulatorSites, type SiteName } from './SimulatorHosts';
@@ -58,6 +58,8 @@ export interface SimulatorContext {
   readonly faults: FaultInjector;
   readonly recorder: RequestRecorder;
   readonly push: PushHub;
+  /** Links streamed to the preview while it runs. */
+  readonly links: LinkHub;
   /** Requests a test holds unanswered (uploads, photo downloads). */
   readonly holds: HoldGates;
   /** Host of each site the simulator plays. */

@@ -81,7 +81,7 @@ async function main(): Promise<void> {
       `portal: https://${host}/`,
       `web preview: https://${host}${settings.appBasePath} (from ${path.relative(process.cwd(), settings.distDir) || '.'})`,
       `demo resident: ${settings.demoEmail} / ${settings.demoPassword} (no resident: ${settings.strayEmail})`,
-      `control API: https://${host}/__simulator/ (reset, faults, push, push/stream, requests, clock, notice, contents, storeReview, controlUrls)`,
+      `control API: https://${host}/__simulator/ (reset, faults, push, push/stream, link, link/stream, requests, clock, notice, contents, storeReview, controlUrls)`,
     ].join('\n'),
   );
 

@@ -5,6 +5,8 @@ export interface BuildSettings {
   readonly dynamicLinkHost: string;
   readonly partnerDomain: string;
   readonly ignoredAnalyticsHost: string;
+  /** The platform preference store's file (Android) or suite (iOS); empty for the default one. */
+  readonly preferencesName: string;
 }
 
 export const APP_SCHEME: string;

@@ -13,6 +13,9 @@ const DEFAULT_BUILD_SETTINGS = Object.freeze({
   dynamicLinkHost: 'links.tessera-portal.test',
   partnerDomain: 'tessera-partner.test',
   ignoredAnalyticsHost: 'analytics.tessera-portal.test',
+  // The platform preference store the app and the earlier app generation share: the Android
+  // SharedPreferences file or the iOS UserDefaults suite. Empty: the platform's default store.
+  preferencesName: '',
 });
 
 /** The app's own URL scheme (app links that open the app). */
@@ -26,6 +29,7 @@ const BUILD_SETTING_ENV = Object.freeze({
   dynamicLinkHost: 'APP_DYNAMIC_LINK_HOST',
   partnerDomain: 'APP_PARTNER_DOMAIN',
   ignoredAnalyticsHost: 'APP_IGNORED_ANALYTICS_HOST',
+  preferencesName: 'APP_PREFERENCES_NAME',
 });
 
 function buildSettingsFromEnv(env) {

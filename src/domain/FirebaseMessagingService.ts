@@ -3,6 +3,8 @@ import { pushPortProvider, type PushMessage } from '@/platform/push/PushPort';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { notificationPermissionProvider } from './NotificationPermission';
+
 /** The Android channel for the service's messages, created once per app start. */
 export const FCM_NOTIFICATION_CHANNEL: NotificationChannel = Object.freeze({
   id: 'fcm_fallback_notification_channel',
@@ -49,9 +51,13 @@ export class FirebaseMessagingService {
     return status === 'authorized' || status === 'provisional';
   }
 
-  /** Asks for alert, badge and sound unless already granted, then presents them in front. */
+  /**
+   * Asks for alert, badge and sound unless already granted, then presents them in front. The
+   * request is recorded first, so a resident who leaves the dialog is not asked by a guide again.
+   */
   async requestFirebaseMessagingPermission(): Promise<void> {
     if (await this.isGranted()) return;
+    await this.ref.read(notificationPermissionProvider).markRequested();
     const messaging = this.messaging;
     const status = await messaging.requestPermission({
       alert: true,

@@ -1,3 +1,4 @@
+import { notificationPermissionRepositoryProvider } from '@/data/repositories/NotificationPermissionRepositoryImpl';
 import { notificationPermissionPortProvider } from '@/platform/notificationPermission/NotificationPermissionPort';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
@@ -28,14 +29,32 @@ export class NotificationPermission {
     return major !== null && major >= FIRST_VERSION_WITH_PERMISSION;
   }
 
-  /** True while the resident has never been asked: denied, and no rationale recommended. */
+  /**
+   * True while the resident has never been asked: denied, no rationale recommended, and no
+   * request of this app on record. Android 13 and later reads a permission refused twice like
+   * one never asked; the record keeps that resident from being sent to the guide again.
+   */
   async isNotDetermined(): Promise<boolean> {
     const port = this.ref.read(notificationPermissionPortProvider);
     const status = await port.status();
     LoggerUtil.logger.info(`notification permission status: ${status}`);
     const rationale = await port.shouldShowRequestRationale();
     LoggerUtil.logger.info(`notification permission rationale: ${rationale}`);
-    return status === 'denied' && !rationale;
+    if (status !== 'denied' || rationale) return false;
+    const requested = await this.isRequested();
+    LoggerUtil.logger.info(`notification permission requested before: ${requested}`);
+    return !requested;
+  }
+
+  /** Whether the app has asked for the permission on this install. */
+  async isRequested(): Promise<boolean> {
+    const [requested] = await this.ref.read(notificationPermissionRepositoryProvider).findAll();
+    return requested;
+  }
+
+  /** Records that the app asks for the permission; done before the system dialog shows. */
+  async markRequested(): Promise<void> {
+    await this.ref.read(notificationPermissionRepositoryProvider).save(true);
   }
 }
 

@@ -44,7 +44,9 @@ jest.mock('@/ui/pages/tutorial/TutorialSelectPage', () => mockPageModule('Tutori
 jest.mock('@/ui/pages/tutorial/TutorialDocumentPage', () => mockPageModule('TutorialDocumentPage'));
 jest.mock('@/ui/pages/tutorial/TutorialBarcodePage', () => mockPageModule('TutorialBarcodePage'));
 jest.mock('@/ui/pages/tutorial/TutorialMailPage', () => mockPageModule('TutorialMailPage'));
-jest.mock('@/ui/pages/pre_permission/PushGuidePage', () => mockPageModule('PushGuidePage'));
+jest.mock('@/ui/pages/pre_permission/PushNotificationGuidePage', () =>
+  mockPageModule('PushNotificationGuidePage'),
+);
 jest.mock('@/ui/pages/pre_permission/CameraGuidePage', () => mockPageModule('CameraGuidePage'));
 jest.mock('@/ui/pages/scanner/ScannerPage', () => mockPageModule('ScannerPage'));
 jest.mock('@/ui/pages/top/TopPage', () => mockPageModule('TopPage'));
@@ -121,7 +123,7 @@ describe('every route', () => {
     ['authTutorialBarcode', { url: NOTICE_URL }, 'PortalWebViewPage', auth(true, NOTICE_URL)],
     ['tutorialMail', {}, 'TutorialMailPage', {}],
     ['authTutorialMail', {}, 'PortalWebViewPage', auth(true, '')],
-    ['pushGuide', {}, 'PushGuidePage', {}],
+    ['pushGuide', {}, 'PushNotificationGuidePage', {}],
     ['auth', {}, 'PortalWebViewPage', auth(false, appInfo.signInUrl)],
     [
       'topNonSecure',

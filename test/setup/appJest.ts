@@ -1,9 +1,12 @@
-// The screen tests run the native files of the ports. AsyncStorage ships an in-memory
-// implementation of its native module for exactly this.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The screen tests run the native files of the ports. The app's own preference module is
+// played in memory, one per test file.
+jest.mock('@/platform/preferences/TesseraPreferencesModule', () => {
+  const { InProcessTesseraPreferences } = jest.requireActual<
+    typeof import('@/platform/preferences/InProcessTesseraPreferences')
+  >('@/platform/preferences/InProcessTesseraPreferences');
+  const module = new InProcessTesseraPreferences();
+  return { loadTesseraPreferencesModule: () => module };
+});
 
 // The screen tests run as a development build; their log lines go to sinks, not the console.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -14,6 +14,7 @@ import {
 const CONTROL = '/__simulator';
 const NOTICE_KINDS: readonly NoticeKind[] = ['notice', 'force_update', 'none', 'custom'];
 const MAX_CONTROL_URLS = 200;
+const MAX_LINK_LENGTH = 8192;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -73,6 +74,22 @@ export function registerControlRoutes(app: SimulatorApp, ctx: SimulatorContext):
   app.get(`${CONTROL}/push/stream`, (request, reply) => {
     reply.hijack();
     ctx.push.open(reply.raw);
+  });
+
+  app.post(`${CONTROL}/link`, async (request, reply) => {
+    const body = jsonBody(request);
+    const url = body.ok && isObject(body.value) ? body.value.url : undefined;
+    if (typeof url !== 'string' || url === '' || url.length > MAX_LINK_LENGTH)
+      return reply
+        .code(400)
+        .send(badRequest(`"url" は ${MAX_LINK_LENGTH} 文字までの文字列で指定してください`));
+    // Taken as given: the app filters the links it receives, so tests send foreign ones too.
+    return { delivered: ctx.links.publish({ url }), link: { url } };
+  });
+
+  app.get(`${CONTROL}/link/stream`, (request, reply) => {
+    reply.hijack();
+    ctx.links.open(reply.raw);
   });
 
   app.get(`${CONTROL}/requests`, async (request) => ({

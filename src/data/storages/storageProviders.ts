@@ -10,6 +10,7 @@ import { AppFlagStorage } from './shared_pref_storages/AppFlagStorage';
 import { ConditionCheckStorage } from './shared_pref_storages/ConditionCheckStorage';
 import { DeviceStorage } from './shared_pref_storages/DeviceStorage';
 import { NoticeStorage } from './shared_pref_storages/NoticeStorage';
+import { NotificationPermissionStorage } from './shared_pref_storages/NotificationPermissionStorage';
 import { OldCookieStorage } from './shared_pref_storages/OldCookieStorage';
 import { PushNotificationStorage } from './shared_pref_storages/PushNotificationStorage';
 import { ThemeStorage } from './shared_pref_storages/ThemeStorage';
@@ -87,4 +88,9 @@ export const cookieStorageProvider = singletonStorageProvider(
 export const userStorageProvider = singletonStorageProvider(
   'userStorageProvider',
   (ref) => new UserStorage(ref.read(secureStorageProvider)),
+);
+
+export const notificationPermissionStorageProvider = singletonStorageProvider(
+  'notificationPermissionStorageProvider',
+  (ref) => new NotificationPermissionStorage(ref.read(sharedPrefStorageProvider)),
 );

@@ -9,6 +9,12 @@ describe('parseBuildSettings', () => {
     expect(Object.isFrozen(settings)).toBe(true);
   });
 
+  it('takes the preference store name as given, empty when the build carried none', () => {
+    const { preferencesName: _none, ...older } = DEFAULT_BUILD_SETTINGS;
+    expect(parseBuildSettings(older).preferencesName).toBe('');
+    expect(parseBuildSettings({ ...older, preferencesName: 'portal' }).preferencesName).toBe('portal');
+  });
+
   it.each([
     [undefined, /no build settings/],
     ['sorabito', /no build settings/],
@@ -17,6 +23,7 @@ describe('parseBuildSettings', () => {
       { ...DEFAULT_BUILD_SETTINGS, serviceDomain: 3, partnerDomain: undefined },
       /serviceDomain, partnerDomain/,
     ],
+    [{ ...DEFAULT_BUILD_SETTINGS, preferencesName: 3 }, /preferencesName/],
   ])('refuses %j', (value, message) => {
     expect(() => parseBuildSettings(value)).toThrow(message);
   });

@@ -32,7 +32,16 @@ export function parseBuildSettings(value: unknown): BuildSettings {
   if (wrong.length > 0) {
     throw new Error(`The build settings lack a text for ${wrong.join(', ')}`);
   }
-  const settings = {} as Record<(typeof KEYS)[number], string>;
-  for (const key of KEYS) settings[key] = record[key] as string;
+  // Empty is a value here (the platform's default store); builds from before it read as empty.
+  const preferencesName = record.preferencesName ?? '';
+  if (typeof preferencesName !== 'string')
+    throw new Error('The build settings lack a text for preferencesName');
+  const settings: { -readonly [K in keyof BuildSettings]: string } = {
+    ...(Object.fromEntries(KEYS.map((key) => [key, record[key] as string])) as Record<
+      (typeof KEYS)[number],
+      string
+    >),
+    preferencesName,
+  };
   return Object.freeze(settings);
 }

@@ -1,3 +1,8 @@
+import {
+  browserEventStream,
+  type EventStream,
+  type EventStreamFactory,
+} from '@/platform/simulatorEventStream';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
 import { pushMessageOf } from './pushMessageOf';
@@ -6,19 +11,7 @@ import type { BackgroundMessageHandler, PushMessageListener, PushPort } from './
 /** Path of the portal simulator's push stream, on the page's own origin. */
 export const PUSH_STREAM_PATH = '/__simulator/push/stream';
 
-/** An open event stream; `close` ends it. */
-export interface EventStream {
-  close(): void;
-}
-
-/** Opens the stream at `url`, passing each message event's data to `onData`. */
-export type EventStreamFactory = (url: string, onData: (data: unknown) => void) => EventStream;
-
-function browserEventStream(url: string, onData: (data: unknown) => void): EventStream {
-  const source = new EventSource(url);
-  source.onmessage = (event) => onData(event.data);
-  return source;
-}
+export type { EventStream, EventStreamFactory } from '@/platform/simulatorEventStream';
 
 /**
  * Push messages for the browser preview: the simulator sends each message on a Server-Sent

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../PlaceholderPage';
-
-export function PushGuidePage() {
-  return <PlaceholderPage title="pushGuide" />;
-}
