@@ -34,6 +34,9 @@ import {
 
 // The pages around the guides stand in for themselves; the top page shows what it was handed.
 jest.mock('@/ui/pages/splash/SplashPage', () => ({ SplashPage: () => null }));
+jest.mock('@/ui/pages/tutorial/TutorialPage', () => ({ TutorialPage: () => null }));
+jest.mock('@/ui/pages/tutorial/TutorialSelectPage', () => ({ TutorialSelectPage: () => null }));
+jest.mock('@/ui/pages/tutorial/TutorialDocumentPage', () => ({ TutorialDocumentPage: () => null }));
 jest.mock('@/ui/pages/tutorial/TutorialBarcodePage', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { TutorialBarcodePage: () => <MockText>TutorialBarcodePage</MockText> };

@@ -299,7 +299,9 @@ describe('the tutorial', () => {
       await waitFor(() =>
         expect(phone.app.getPathname()).toBe('/tutorial/select/document/barcode/cameraGuide'),
       );
-      await act(async () => phone.container.read(routerProvider).back());
+      // The guide asks, the resident refuses again, and the guide returns.
+      phone.ports.cameraPermission.afterRequest = 'denied';
+      await tap('次へ');
       await waitFor(() => expect(screen.getByTestId('camera-settings-text')).toBeTruthy(), { timeout: 5000 });
       expect(screen.queryByText('カメラで読み取る')).toBeNull();
       await tap('設定から');
