@@ -1,17 +1,6 @@
 import { landedOn, portal, routePath, waitForFrameUrl } from './support/appJourney';
-import { describeJourneys, useWebPreview, type Journey } from './support/webPreviewJourney';
-
-const button = (journey: Journey, label: string) =>
-  journey.page.getByRole('button', { name: label, exact: true });
-
-/** A fresh profile opens the app, and the launch decision sends it to the tutorial's start. */
-async function openTutorial(journey: Journey): Promise<void> {
-  await journey.step('a fresh profile starts in the tutorial', async () => {
-    await journey.page.goto(journey.appUrl);
-    await landedOn(journey, ['/tutorial']);
-    await button(journey, 'ご登録済みの場合').waitFor();
-  });
-}
+import { button, openTutorial } from './support/tutorialJourney';
+import { describeJourneys, useWebPreview } from './support/webPreviewJourney';
 
 describeJourneys('tutorial', () => {
   const preview = useWebPreview();
