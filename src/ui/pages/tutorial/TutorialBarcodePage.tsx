@@ -82,9 +82,14 @@ export function TutorialBarcodePage() {
     if (link !== null) takeOverTicketLink(ref, screen.isMounted);
   }, [link, ref, screen]);
 
-  const scan = () => {
+  const scan = async () => {
     const router = ref.read(routerProvider);
-    if (allowed) {
+    // A tap before the first read has answered asks the platform itself, so an allowed camera
+    // never detours through the guide.
+    const granted =
+      status === null ? await ref.read(cameraPermissionProvider).isGranted.catch(() => false) : allowed;
+    if (!screen.isMounted()) return;
+    if (granted) {
       void router.go('scanner');
       return;
     }
@@ -103,7 +108,7 @@ export function TutorialBarcodePage() {
       illustration="scan"
     >
       {!guideShown || allowed ? (
-        <CustomFilledButton label={SCAN_BUTTON_LABEL} onPress={scan} />
+        <CustomFilledButton label={SCAN_BUTTON_LABEL} onPress={() => void scan()} />
       ) : (
         <Text testID="camera-settings-text" style={[styles.settings, { color: theme.bodyTextColor }]}>
           {'「カメラで読み取る」をご利用するため\nには'}
