@@ -150,6 +150,7 @@ function bodyOf(view: ConditionCheckPageView, state: ConditionCheckPageState): R
           sections={sections}
           settings={settings}
           switchPageType={state.switchPageType}
+          onSubmitting={state.setSubmitting}
         />
       );
     case ConditionCheckPageType.complete:

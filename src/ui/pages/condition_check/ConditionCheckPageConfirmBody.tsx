@@ -44,6 +44,8 @@ export interface ConditionCheckPageConfirmBodyProps {
   readonly returnTop: () => void;
   readonly goContacts: () => void;
   readonly switchPageType: (type: ConditionCheckPageType) => void;
+  /** A submission starts (true) or has ended (false): the screen's own ways out wait for it. */
+  readonly onSubmitting?: (running: boolean) => void;
 }
 
 /** One shown item with its number within its place. */
@@ -94,6 +96,7 @@ export function ConditionCheckPageConfirmBody({
   returnTop,
   goContacts,
   switchPageType,
+  onSubmitting,
 }: ConditionCheckPageConfirmBodyProps) {
   const ref = useContainerRef();
   const theme = useAppTheme();
@@ -124,6 +127,7 @@ export function ConditionCheckPageConfirmBody({
   const goComplete = async () => {
     if (draft === null) return;
     setSubmitting(true);
+    onSubmitting?.(true);
     try {
       // The order the resident sees is the order sent.
       await sorting.current;
@@ -139,6 +143,7 @@ export function ConditionCheckPageConfirmBody({
       if (failure instanceof InvalidInputException) void showWarningDialog(dialog, SUBMIT_INPUT_ERROR_TEXT);
       else void showExceptionDialog(dialog, failure);
     } finally {
+      onSubmitting?.(false);
       if (mounted.current) setSubmitting(false);
     }
   };

@@ -151,6 +151,20 @@ describe('ConditionCheckPageState', () => {
     expect([dismissed(), asked.length, navigations.length]).toEqual([2, 0, 0]);
   });
 
+  it('takes no way out while a submission runs', async () => {
+    const { state, navigations, asked } = await setUp(newUrl(open), { answer: 'discard' });
+    state.start();
+    await loaded(state);
+    state.setSubmitting(true);
+    state.returnTop();
+    state.goContacts();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([asked.length, navigations.length]).toEqual([0, 0]);
+    state.setSubmitting(false);
+    state.returnTop();
+    await eventually(() => navigations.length > 0);
+  });
+
   it('leaves the report straight away, and opens the contact page with this context', async () => {
     const { state, navigations, asked } = await setUp(newUrl(openWithReport));
     state.start();

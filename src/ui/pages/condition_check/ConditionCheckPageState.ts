@@ -84,6 +84,7 @@ export class ConditionCheckPageState {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private leaving = false;
+  private submitting = false;
 
   constructor(private readonly options: ConditionCheckPageStateOptions) {}
 
@@ -152,6 +153,14 @@ export class ConditionCheckPageState {
     this.update({ previousPageType: this.view.pageType, pageType: type });
   };
 
+  /**
+   * A submission runs: the close button and the back action wait for it, so that "破棄" of
+   * the leave prompt cannot delete the draft being sent.
+   */
+  readonly setSubmitting = (running: boolean): void => {
+    this.submitting = running;
+  };
+
   /** The close button, the back action and "トップへ戻る". */
   readonly returnTop = (): void => {
     this.leave(() => this.options.presenter.navigate(Destination.top));
@@ -178,7 +187,7 @@ export class ConditionCheckPageState {
 
   private leave(navigate: () => Promise<void>): void {
     const { pageType, loaded } = this.view;
-    if (!loaded) return;
+    if (!loaded || this.submitting) return;
     switch (pageType) {
       case ConditionCheckPageType.input:
       case ConditionCheckPageType.confirm:
