@@ -1,4 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
+import type { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSettingsEntity';
+import type { ConditionCheckValidateResponseItemEntity } from '@/data/entities/ConditionCheckValidateResponseItemEntity';
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import type { PickedImage } from '@/platform/imagePicker/ImagePickerPort';
@@ -6,13 +9,7 @@ import { AddIcon } from '@/ui/icons/AddIcon';
 import { CheckBoxIcon } from '@/ui/icons/CheckBoxIcon';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
-import {
-  annotationText,
-  NO_ITEM_ERRORS,
-  type ConditionCheckSectionLike,
-  type ConditionCheckSettingsLike,
-  type ConditionCheckValidateItemLike,
-} from './conditionCheckShapes';
+import { annotationText, NO_ITEM_ERRORS } from './conditionCheckShapes';
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
 import { ConditionCheckButton } from './components/ConditionCheckButton';
 import { ConditionCheckContactButton, ConditionCheckContactText } from './components/ConditionCheckContact';
@@ -37,12 +34,12 @@ export const GO_CONFIRM_TEXT = '確認画面へ進む';
 const LINK_BLUE = '#1A73E8';
 
 export interface ConditionCheckInputViewProps {
-  readonly settings: ConditionCheckSettingsLike;
-  readonly sections: readonly ConditionCheckSectionLike[];
+  readonly settings: ConditionCheckSettingsEntity;
+  readonly sections: readonly ConditionCheckSectionEntity[];
   /** The draft's items in order; blocks are drawn once the first of them has a key. */
   readonly items: readonly ConditionCheckItemEntity[];
   /** The errors of the last validation, aligned by position with `items`. */
-  readonly validationItems: readonly ConditionCheckValidateItemLike[];
+  readonly validationItems: readonly ConditionCheckValidateResponseItemEntity[];
   /** The check box: the items and the add button are hidden while it is ticked. */
   readonly isNoDamage: boolean;
   /** Keys of the items whose photo is being uploaded. */

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -17,7 +18,6 @@ import { runInBackground } from '@/utils/backgroundTask';
 import { useContainerRef } from '@/utils/ContainerProvider';
 
 import { showWarningDialog, SUBMIT_INPUT_ERROR_TEXT } from './conditionCheckDialogs';
-import type { ConditionCheckSectionLike } from './conditionCheckShapes';
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
 import { ConditionCheckButton } from './components/ConditionCheckButton';
 import { ConditionCheckContactButton, ConditionCheckContactText } from './components/ConditionCheckContact';
@@ -38,7 +38,7 @@ export interface ConditionCheckPageConfirmBodyProps {
   readonly contextId: number;
   /** The settings' report id: the submission updates that report; null sends a first one. */
   readonly reportId: number | null;
-  readonly sections: readonly ConditionCheckSectionLike[];
+  readonly sections: readonly ConditionCheckSectionEntity[];
   readonly settings: ConditionCheckSettingsEntity;
   readonly screenPath: string;
   readonly returnTop: () => void;

@@ -1,4 +1,6 @@
 import { useAtomValue } from 'jotai';
+import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
+import type { ConditionCheckReportResidentEntity } from '@/data/entities/ConditionCheckReportResidentEntity';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +17,6 @@ import { useContainerRef } from '@/utils/ContainerProvider';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
-import type { ConditionCheckReportResidentLike, ConditionCheckSectionLike } from './conditionCheckShapes';
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
 import { ConditionCheckButton } from './components/ConditionCheckButton';
 import { ConditionCheckContactButton } from './components/ConditionCheckContact';
@@ -36,7 +37,7 @@ export const NO_REPORT_ITEMS_TEXT =
 
 export interface ConditionCheckPageReportBodyProps {
   readonly contextId: number;
-  readonly sections: readonly ConditionCheckSectionLike[];
+  readonly sections: readonly ConditionCheckSectionEntity[];
   readonly settings: ConditionCheckSettingsEntity;
   readonly report: ConditionCheckReportEntity;
   readonly screenPath: string;
@@ -46,7 +47,7 @@ export interface ConditionCheckPageReportBodyProps {
 }
 
 /** "姓 名 様"; nothing when the report names nobody. */
-export function reporterText(resident: ConditionCheckReportResidentLike | null): string | null {
+export function reporterText(resident: ConditionCheckReportResidentEntity | null): string | null {
   const lastName = resident?.lastName ?? null;
   const firstName = resident?.firstName ?? null;
   if (lastName === null && firstName === null) return null;

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
+import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { itemLabel } from '../conditionCheckDialogs';
-import { sectionTitle, type ConditionCheckSectionLike } from '../conditionCheckShapes';
+import { sectionTitle } from '../conditionCheckShapes';
 import { BlockDivider, BlockLabel, BlockText, COMMENT_TEXT, PHOTO_TEXT } from './conditionCheckBlockParts';
 import { ConditionCheckPhoto } from './ConditionCheckPhoto';
 import { accent, BODY_MARGIN } from './conditionCheckStyle';
@@ -13,7 +14,7 @@ export interface ConditionCheckItemConfirmProps {
   /** 1-based number within the item's place; the place's title heads number 1. */
   readonly number: number;
   readonly item: ConditionCheckItemEntity;
-  readonly sections: readonly ConditionCheckSectionLike[];
+  readonly sections: readonly ConditionCheckSectionEntity[];
   readonly testID: string;
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ConditionCheckValidateResponseItemEntity } from '@/data/entities/ConditionCheckValidateResponseItemEntity';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ImagePickerError } from '@/platform/imagePicker/ImagePickerPort';
 
-import { NO_ITEM_ERRORS, type ConditionCheckValidateItemLike } from '../conditionCheckShapes';
+import { NO_ITEM_ERRORS } from '../conditionCheckShapes';
 import {
   createConditionCheckTestBed,
   itemOf,
@@ -83,11 +84,11 @@ describe('ConditionCheckItemInput', () => {
   });
 
   it('marks each field the server refused in red with its first message', async () => {
-    const validation: ConditionCheckValidateItemLike = {
+    const validation = ConditionCheckValidateResponseItemEntity.create({
       sectionId: ['場所を選択してください'],
       imageId: ['', '写真がありません'],
       residentComment: ['124文字以内で入力してください', '別の誤り'],
-    };
+    });
     await showItem({ validation });
     expect(styleOf('item-input-2-section')).toMatchObject({ borderColor: CONDITION_CHECK_RED });
     expect(styleOf('item-input-2-photo-button')).toMatchObject({ borderColor: CONDITION_CHECK_RED });

@@ -1,4 +1,6 @@
 import { useAtomValue } from 'jotai';
+import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
+import type { ConditionCheckValidateResponseItemEntity } from '@/data/entities/ConditionCheckValidateResponseItemEntity';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -13,11 +15,7 @@ import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
 import { itemLabel } from '../conditionCheckDialogs';
-import {
-  firstError,
-  type ConditionCheckSectionLike,
-  type ConditionCheckValidateItemLike,
-} from '../conditionCheckShapes';
+import { firstError } from '../conditionCheckShapes';
 import { limitCodePoints } from '../commentText';
 import { ConditionCheckButton } from './ConditionCheckButton';
 import { useFocusScope } from './ConditionCheckFocusScope';
@@ -59,8 +57,8 @@ export interface ConditionCheckItemInputProps {
   readonly number: number;
   readonly item: ConditionCheckItemEntity;
   /** The item's errors of the last validation. */
-  readonly validation: ConditionCheckValidateItemLike;
-  readonly sections: readonly ConditionCheckSectionLike[];
+  readonly validation: ConditionCheckValidateResponseItemEntity;
+  readonly sections: readonly ConditionCheckSectionEntity[];
   /** Whether the remove button shows (the draft holds two or more items). */
   readonly isRemovable: boolean;
   /** The item's photo is being uploaded. */

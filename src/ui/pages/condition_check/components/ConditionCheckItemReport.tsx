@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
@@ -6,7 +7,7 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
 
 import { itemLabel } from '../conditionCheckDialogs';
-import { sectionTitle, type ConditionCheckSectionLike } from '../conditionCheckShapes';
+import { sectionTitle } from '../conditionCheckShapes';
 import { BlockDivider, BlockLabel, BlockText, COMMENT_TEXT, PHOTO_TEXT } from './conditionCheckBlockParts';
 import { ConditionCheckPhoto } from './ConditionCheckPhoto';
 import { accent, bodyText, BODY_MARGIN, OUTLINE_GREY } from './conditionCheckStyle';
@@ -18,7 +19,7 @@ export interface ConditionCheckItemReportProps {
   /** 1-based position in the report. */
   readonly number: number;
   readonly item: ConditionCheckItemEntity;
-  readonly sections: readonly ConditionCheckSectionLike[];
+  readonly sections: readonly ConditionCheckSectionEntity[];
   /** The settings' deadline: once it has passed, the management company's comment shows. */
   readonly endDate: string | null;
 }

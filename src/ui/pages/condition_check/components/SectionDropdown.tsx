@@ -1,20 +1,20 @@
 import { useState } from 'react';
+import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ArrowDropDownIcon } from '@/ui/icons/ArrowDropDownIcon';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
-import type { ConditionCheckSectionLike } from '../conditionCheckShapes';
 import { bodyText, CONDITION_CHECK_RED, OUTLINE_GREY } from './conditionCheckStyle';
 
 export const SECTION_HINT = '場所を選択する';
 
 export interface SectionDropdownProps {
-  readonly sections: readonly ConditionCheckSectionLike[];
+  readonly sections: readonly ConditionCheckSectionEntity[];
   /** The id of the chosen section; the hint shows while it is none or not among the sections. */
   readonly selectedId: number | null;
   readonly hasError: boolean;
-  readonly onChange: (section: ConditionCheckSectionLike) => void;
+  readonly onChange: (section: ConditionCheckSectionEntity) => void;
   readonly testID?: string;
 }
 

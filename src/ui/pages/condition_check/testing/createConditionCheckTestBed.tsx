@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react-native';
+import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
+import { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSettingsEntity';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,8 +19,6 @@ import { portalWebViewProvider } from '@/platform/webView/WebViewPort';
 import { createInProcessContainer } from '@/ui/testing/createInProcessContainer';
 import { ContainerProvider } from '@/utils/ContainerProvider';
 import { override, type ProviderContainer } from '@/utils/provider';
-
-import type { ConditionCheckSectionLike, ConditionCheckSettingsLike } from '../conditionCheckShapes';
 
 export const SCREEN = { width: 390, height: 844 };
 export const ANALYTICS = 'https://sorabito.tessera-portal.test/mobile_app_analytics';
@@ -89,14 +89,14 @@ export function createConditionCheckTestBed(): ConditionCheckTestBed {
   };
 }
 
-export const SECTIONS: readonly ConditionCheckSectionLike[] = [
+export const SECTIONS: readonly ConditionCheckSectionEntity[] = [
   { id: 1, title: '玄関' },
   { id: 2, title: '洋室' },
   { id: 3, title: 'キッチン' },
 ];
 
-export function settingsOf(patch: Partial<ConditionCheckSettingsLike> = {}): ConditionCheckSettingsLike {
-  return {
+export function settingsOf(patch: Partial<ConditionCheckSettingsEntity> = {}): ConditionCheckSettingsEntity {
+  return ConditionCheckSettingsEntity.create({
     endDate: '2099-03-31T14:59:00Z',
     canReport: true,
     maxNumberOfReportItems: 3,
@@ -107,7 +107,7 @@ export function settingsOf(patch: Partial<ConditionCheckSettingsLike> = {}): Con
       { type: 'completion', text: 'ご申告ありがとうございました。' },
     ],
     ...patch,
-  };
+  });
 }
 
 export const itemOf = (patch: Parameters<typeof ConditionCheckItemEntity.create>[0] = {}) =>
