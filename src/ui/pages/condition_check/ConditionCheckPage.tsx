@@ -1,11 +1,9 @@
-import { useFocusEffect, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { AppBarType } from '@/domain/AppBarType';
 import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
-import { backButtonDispatcherProvider } from '@/routers/CustomBackButtonDispatcher';
-import { useBrowserBack } from '@/routers/useBrowserBack';
+import { useBackAction } from '@/routers/useBackAction';
 import { SwitchAppBar } from '@/ui/app_bars/SwitchAppBar';
 import { ConditionCheckNavigationPresenter } from '@/ui/presenters/ConditionCheckNavigationPresenter';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
@@ -26,7 +24,6 @@ import {
 import { ConditionCheckFocusScopeProvider, useFocusScope } from './components/ConditionCheckFocusScope';
 
 export const CONDITION_CHECK_TITLE = '入居時チェック';
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 export interface ConditionCheckPageProps {
   /** The portal URL that opened the condition check; empty when absent. */
@@ -51,7 +48,6 @@ function Page({ url }: ConditionCheckPageProps) {
   const screen = useScreenContext();
   const scope = useFocusScope();
   const theme = useAppTheme();
-  const navigation = useNavigation();
   const [presenter] = useState(() => new ConditionCheckNavigationPresenter(screen, ref));
   const [state] = useState(
     () =>
@@ -71,34 +67,12 @@ function Page({ url }: ConditionCheckPageProps) {
   }, [state]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 
-  // The back key runs the way back to the top while the screen is in front.
-  useFocusEffect(
-    useCallback(
-      () =>
-        ref.read(backButtonDispatcherProvider).addHandler(() => {
-          state.returnTop();
-          return true;
-        }),
-      [ref, state],
-    ),
-  );
-  // The browser's back in the web preview takes the same way back, until the screen has left.
-  useBrowserBack(() => {
+  // The back key and the browser's back take the way back to the top, until the screen has left.
+  useBackAction(() => {
     if (presenter.navigated) return false;
     state.returnTop();
     return true;
   });
-  // A pop that does not come through the screen (a swipe back) is turned into the same way
-  // back. The app's own navigations pass.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (presenter.navigated || !BACK_ACTIONS.has(event.data.action.type)) return;
-        event.preventDefault();
-        state.returnTop();
-      }),
-    [navigation, presenter, state],
-  );
 
   return (
     <View

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useBackAction } from '@/routers/useBackAction';
 import { AppBarType } from '@/domain/AppBarType';
 import { registrationSettingsServiceProvider } from '@/domain/RegistrationSettingsService';
 import { registrationTutorialProvider } from '@/domain/registrationTutorial';
@@ -10,7 +11,7 @@ import { useContainerRef } from '@/utils/ContainerProvider';
 
 import { CustomFilledButton, CustomOutlinedButton, CustomText } from './components/tutorialTexts';
 import { TutorialLayout } from './components/TutorialLayout';
-import { runSkipStep, useBackStep } from './tutorialSteps';
+import { runSkipStep } from './tutorialSteps';
 
 export const TUTORIAL_START_TITLE = '利用登録を開始';
 export const TUTORIAL_CANCEL_MESSAGE =
@@ -40,7 +41,7 @@ export function TutorialPage() {
     });
   }, [ref, screen]);
   // The screen is never popped: the back key and the browser's back ask as the cross does.
-  useBackStep(() => {
+  useBackAction(() => {
     askCancel();
     return true;
   });

@@ -1,13 +1,11 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { appInfoProvider } from '@/config/AppInfo';
 import { appFlagServiceProvider } from '@/domain/AppFlagService';
 import { registrationTutorialProvider } from '@/domain/registrationTutorial';
-import { backButtonDispatcherProvider } from '@/routers/CustomBackButtonDispatcher';
 import { routerProvider } from '@/routers/router';
 import type { RouteName } from '@/routers/routes';
-import { useBrowserBack } from '@/routers/useBrowserBack';
+import { useBackAction } from '@/routers/useBackAction';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
 import { useContainerRef } from '@/utils/ContainerProvider';
@@ -40,22 +38,6 @@ export async function runSkipStep(ref: Ref, isMounted: () => boolean): Promise<v
 }
 
 /**
- * Takes the back key and the browser's back while the screen is in front: `onBack` answers
- * whether it took the step (otherwise the stack pops as usual).
- */
-export function useBackStep(onBack: () => boolean): void {
-  const ref = useContainerRef();
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
-  useFocusEffect(
-    useCallback(() => ref.read(backButtonDispatcherProvider).addHandler(() => latest.current()), [ref]),
-  );
-  useBrowserBack(() => latest.current());
-}
-
-/**
  * The way back from the document and mail screens. When the choice screen was skipped, a step
  * back would land on a screen that moves on at once, so every way back (the app bar, the back
  * key, the browser's back) returns to the start of the tutorial instead. Answers the action of
@@ -70,7 +52,7 @@ export function useSkipAwareBack(): () => void {
     void ref.read(routerProvider).go('tutorial');
     return true;
   }, [ref]);
-  useBackStep(back);
+  useBackAction(back);
   return useCallback(() => {
     if (!back()) ref.read(routerProvider).back();
   }, [back, ref]);

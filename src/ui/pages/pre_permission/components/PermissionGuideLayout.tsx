@@ -1,10 +1,9 @@
-import { useFocusEffect, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { packageInfoProvider } from '@/config/AppInfo';
-import { backButtonDispatcherProvider } from '@/routers/CustomBackButtonDispatcher';
+import { useBackAction } from '@/routers/useBackAction';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
@@ -12,25 +11,12 @@ import type { Ref } from '@/utils/provider';
 
 import type { GuideScreen } from '../permissionGuideSteps';
 
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
-
 /**
- * The guide cannot be left backwards: the back key does nothing while it is in front, and a
- * step back that does not come through the app (the browser's back in the web preview) is
- * refused. The guide's own way out sets `leaving` first.
+ * The guide cannot be left backwards: the back key and the browser's back do nothing while it
+ * is in front. The guide's own way out sets `leaving` first.
  */
 export function useRefuseBack(leaving: () => boolean): void {
-  const ref = useContainerRef();
-  const navigation = useNavigation();
-  useFocusEffect(useCallback(() => ref.read(backButtonDispatcherProvider).addHandler(() => true), [ref]));
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (leaving() || !BACK_ACTIONS.has(event.data.action.type)) return;
-        event.preventDefault();
-      }),
-    [navigation, leaving],
-  );
+  useBackAction(() => !leaving());
 }
 
 /** A step of a guide, run with the guide's graph and screen. */
