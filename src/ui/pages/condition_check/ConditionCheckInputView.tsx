@@ -12,17 +12,17 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { annotationText, NO_ITEM_ERRORS } from './conditionCheckShapes';
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
 import { ConditionCheckButton } from './components/ConditionCheckButton';
-import { ConditionCheckContactButton, ConditionCheckContactText } from './components/ConditionCheckContact';
+import {
+  ConditionCheckContactButton,
+  ConditionCheckContactText,
+  ConditionCheckReturnTopButton,
+} from './components/ConditionCheckContact';
 import { ConditionCheckDeadlineRow } from './components/ConditionCheckDeadlineRow';
 import { ConditionCheckFocusScopeProvider, useEditingGuard } from './components/ConditionCheckFocusScope';
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { ConditionCheckItemInput, type ConditionCheckItemChange } from './components/ConditionCheckItemInput';
 import { accent, bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
-import {
-  BACK_TO_TOP_TEXT,
-  CAN_EDIT_BEFORE_DEADLINE_TEXT,
-  CONCURRENT_EDIT_NOTE,
-} from './components/conditionCheckTexts';
+import { CAN_EDIT_BEFORE_DEADLINE_TEXT, CONCURRENT_EDIT_NOTE } from './components/conditionCheckTexts';
 import { ConditionCheckWarnText } from './components/ConditionCheckWarnText';
 
 export const INPUT_TITLE = '申告内容の入力';
@@ -191,12 +191,7 @@ function InputBody({
           <ConditionCheckContactButton onPress={guard(onGoContacts)} />
         </>
       ) : null}
-      <ConditionCheckButton
-        testID="condition-check-return-top"
-        variant="outlined"
-        label={BACK_TO_TOP_TEXT}
-        onPress={guard(onReturnTop)}
-      />
+      <ConditionCheckReturnTopButton onPress={guard(onReturnTop)} />
     </ConditionCheckBodyScroll>
   );
 }

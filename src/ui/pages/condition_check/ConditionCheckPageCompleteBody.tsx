@@ -5,11 +5,13 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { annotationText } from './conditionCheckShapes';
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
-import { ConditionCheckButton } from './components/ConditionCheckButton';
-import { ConditionCheckContactButton, ConditionCheckContactText } from './components/ConditionCheckContact';
+import {
+  ConditionCheckContactButton,
+  ConditionCheckContactText,
+  ConditionCheckReturnTopButton,
+} from './components/ConditionCheckContact';
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
-import { BACK_TO_TOP_TEXT } from './components/conditionCheckTexts';
 
 export const COMPLETE_TITLE = '申告内容の送信';
 
@@ -34,12 +36,7 @@ export function ConditionCheckPageCompleteBody({
       <Text style={[bodyText(theme), styles.text]} testID="complete-text">
         {annotationText(settings, 'completion') ?? ''}
       </Text>
-      <ConditionCheckButton
-        testID="condition-check-return-top"
-        variant="outlined"
-        label={BACK_TO_TOP_TEXT}
-        onPress={returnTop}
-      />
+      <ConditionCheckReturnTopButton onPress={returnTop} />
       {settings.isServiceContactEnabled === true ? (
         <>
           <ConditionCheckContactText />

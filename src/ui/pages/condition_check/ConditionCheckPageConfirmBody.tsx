@@ -20,11 +20,15 @@ import { useContainerRef } from '@/utils/ContainerProvider';
 import { showWarningDialog, SUBMIT_INPUT_ERROR_TEXT } from './conditionCheckDialogs';
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
 import { ConditionCheckButton } from './components/ConditionCheckButton';
-import { ConditionCheckContactButton, ConditionCheckContactText } from './components/ConditionCheckContact';
+import {
+  ConditionCheckContactButton,
+  ConditionCheckContactText,
+  ConditionCheckReturnTopButton,
+} from './components/ConditionCheckContact';
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { ConditionCheckItemConfirm } from './components/ConditionCheckItemConfirm';
 import { bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
-import { BACK_TO_TOP_TEXT, CAN_EDIT_BEFORE_DEADLINE_TEXT } from './components/conditionCheckTexts';
+import { CAN_EDIT_BEFORE_DEADLINE_TEXT } from './components/conditionCheckTexts';
 
 export const CONFIRM_HEADER = '申告内容の確認';
 export const CONFIRM_NO_DAMAGE_TEXT =
@@ -183,13 +187,7 @@ export function ConditionCheckPageConfirmBody({
       {settings.isServiceContactEnabled === true ? (
         <ConditionCheckContactButton disabled={submitting} onPress={goContacts} />
       ) : null}
-      <ConditionCheckButton
-        testID="condition-check-return-top"
-        variant="outlined"
-        label={BACK_TO_TOP_TEXT}
-        disabled={submitting}
-        onPress={returnTop}
-      />
+      <ConditionCheckReturnTopButton disabled={submitting} onPress={returnTop} />
     </ConditionCheckBodyScroll>
   );
 }

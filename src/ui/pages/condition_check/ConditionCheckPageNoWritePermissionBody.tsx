@@ -4,12 +4,14 @@ import type { ConditionCheckSettingsEntity } from '@/data/entities/ConditionChec
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
-import { ConditionCheckButton } from './components/ConditionCheckButton';
-import { ConditionCheckContactButton, ConditionCheckContactText } from './components/ConditionCheckContact';
+import {
+  ConditionCheckContactButton,
+  ConditionCheckContactText,
+  ConditionCheckReturnTopButton,
+} from './components/ConditionCheckContact';
 import { ConditionCheckDeadlineRow } from './components/ConditionCheckDeadlineRow';
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
-import { BACK_TO_TOP_TEXT } from './components/conditionCheckTexts';
 
 export const NO_PERMISSION_TITLE = '申告権限なし';
 export const NO_INPUT_TEXT = '申告内容の入力がありません。';
@@ -38,12 +40,7 @@ export function ConditionCheckPageNoWritePermissionBody({
       {settings.isServiceContactEnabled === true ? (
         <ConditionCheckContactButton onPress={goContacts} />
       ) : null}
-      <ConditionCheckButton
-        testID="condition-check-return-top"
-        variant="outlined"
-        label={BACK_TO_TOP_TEXT}
-        onPress={returnTop}
-      />
+      <ConditionCheckReturnTopButton onPress={returnTop} />
     </ConditionCheckBodyScroll>
   );
 }

@@ -19,12 +19,15 @@ import { LoggerUtil } from '@/utils/LoggerUtil';
 
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
 import { ConditionCheckButton } from './components/ConditionCheckButton';
-import { ConditionCheckContactButton } from './components/ConditionCheckContact';
+import {
+  ConditionCheckContactButton,
+  ConditionCheckReturnTopButton,
+} from './components/ConditionCheckContact';
 import { ConditionCheckDeadlineRow } from './components/ConditionCheckDeadlineRow';
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { ConditionCheckItemReport } from './components/ConditionCheckItemReport';
 import { bodyText, BODY_MARGIN, conditionCheckStyles, OUTLINE_GREY } from './components/conditionCheckStyle';
-import { BACK_TO_TOP_TEXT, CONCURRENT_EDIT_NOTE } from './components/conditionCheckTexts';
+import { CONCURRENT_EDIT_NOTE } from './components/conditionCheckTexts';
 
 export const REPORT_TITLE = '送信済みの申告内容一覧';
 export const REPORTED_TEXT = '以下の内容で申告されています。';
@@ -180,12 +183,7 @@ export function ConditionCheckPageReportBody({
       {settings.isServiceContactEnabled === true ? (
         <ConditionCheckContactButton onPress={goContacts} />
       ) : null}
-      <ConditionCheckButton
-        testID="condition-check-return-top"
-        variant="outlined"
-        label={BACK_TO_TOP_TEXT}
-        onPress={returnTop}
-      />
+      <ConditionCheckReturnTopButton onPress={returnTop} />
     </ConditionCheckBodyScroll>
   );
 }
