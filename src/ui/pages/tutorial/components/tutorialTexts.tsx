@@ -1,4 +1,13 @@
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -55,9 +64,18 @@ interface ButtonProps {
   readonly onPress?: () => void;
 }
 
-/** The step forward of a tutorial screen. */
-export function CustomFilledButton({ label, onPress }: ButtonProps) {
-  const theme = useAppTheme();
+/** The pressable shell both tutorial buttons share; a button without action is disabled. */
+function TutorialButton({
+  label,
+  onPress,
+  surface,
+  labelColor,
+  pressedOpacity,
+}: ButtonProps & {
+  readonly surface: StyleProp<ViewStyle>;
+  readonly labelColor: string;
+  readonly pressedOpacity: number;
+}) {
   const disabled = onPress === undefined;
   return (
     <Pressable
@@ -68,41 +86,40 @@ export function CustomFilledButton({ label, onPress }: ButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        styles.filled,
-        { backgroundColor: theme.colorScheme.primary, opacity: disabled ? 0.4 : pressed ? 0.8 : 1 },
+        surface,
+        { opacity: disabled ? 0.4 : pressed ? pressedOpacity : 1 },
       ]}
     >
-      <Text {...fitted(1)} style={[styles.label, { color: theme.colorScheme.onPrimary }]}>
+      <Text {...fitted(1)} style={[styles.label, { color: labelColor }]}>
         {label}
       </Text>
     </Pressable>
   );
 }
 
-/** The other way on from a tutorial screen. */
-export function CustomOutlinedButton({ label, onPress }: ButtonProps) {
+/** The step forward of a tutorial screen. */
+export function CustomFilledButton(props: ButtonProps) {
   const theme = useAppTheme();
-  const disabled = onPress === undefined;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        styles.outlined,
-        { borderColor: theme.colorScheme.secondary, opacity: disabled ? 0.4 : pressed ? 0.6 : 1 },
-      ]}
-    >
-      <Text
-        {...fitted(1)}
-        style={[styles.label, { color: theme.myColors?.textColor ?? theme.bodyTextColor }]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+    <TutorialButton
+      {...props}
+      surface={[styles.filled, { backgroundColor: theme.colorScheme.primary }]}
+      labelColor={theme.colorScheme.onPrimary}
+      pressedOpacity={0.8}
+    />
+  );
+}
+
+/** The other way on from a tutorial screen. */
+export function CustomOutlinedButton(props: ButtonProps) {
+  const theme = useAppTheme();
+  return (
+    <TutorialButton
+      {...props}
+      surface={[styles.outlined, { borderColor: theme.colorScheme.secondary }]}
+      labelColor={theme.myColors?.textColor ?? theme.bodyTextColor}
+      pressedOpacity={0.6}
+    />
   );
 }
 
