@@ -10,30 +10,27 @@ import {
 import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 
 import { FIXTURE_IDS } from '../../simulator/testing';
-import { useSimulator, useTestPhone, webSignIn, type TestApp } from '../../test/support/testContainer';
+import {
+  useSimulator,
+  useTestPhone,
+  signIn,
+  webSignIn,
+  type TestApp,
+} from '../../test/support/testContainer';
 import { conditionCheckImagesServiceProvider } from './ConditionCheckImagesService';
 import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
 import { userServiceProvider } from './UserService';
+import { ONE_PIXEL_PNG } from '../../test/support/images';
 
 const IMAGES = '/api/me/room_condition_check/images';
 const { open, pastDeadline } = FIXTURE_IDS.contexts;
-const PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-);
+const PNG = ONE_PIXEL_PNG;
 
 describe('ConditionCheckImagesService.upload', () => {
   const simulator = useSimulator();
   const { start } = useTestPhone(simulator);
 
-  async function signedIn(): Promise<TestApp> {
-    const app = start();
-    await webSignIn(simulator(), app.ports.cookieJar);
-    expect(await app.container.read(userServiceProvider).fetch()).toBeNull();
-    return app;
-  }
+  const signedIn = () => signIn(simulator(), start());
 
   const upload = (app: TestApp, contextId: number, fileName = '写真 1.png') =>
     app.container.read(conditionCheckImagesServiceProvider).upload(contextId, PNG, 'image/png', fileName);

@@ -2,7 +2,7 @@ import { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSecti
 import { ResponseException } from '@/exceptions';
 
 import { FIXTURE_IDS, SECTIONS } from '../../simulator/testing';
-import { useSimulator, useTestPhone, webSignIn, type TestApp } from '../../test/support/testContainer';
+import { useSimulator, useTestPhone, signIn, type TestApp } from '../../test/support/testContainer';
 import {
   conditionCheckReportsProvider,
   conditionCheckReportsServiceProvider,
@@ -12,7 +12,6 @@ import {
   conditionCheckSettingsProvider,
   conditionCheckSettingsServiceProvider,
 } from './ConditionCheckSettingsService';
-import { userServiceProvider } from './UserService';
 
 const BASE = '/api/me/room_condition_check';
 const { open, pastDeadline, noPermission, openWithReport } = FIXTURE_IDS.contexts;
@@ -21,12 +20,7 @@ describe('condition-check settings, sections and reports', () => {
   const simulator = useSimulator();
   const { start } = useTestPhone(simulator);
 
-  async function signedIn(): Promise<TestApp> {
-    const app = start();
-    await webSignIn(simulator(), app.ports.cookieJar);
-    expect(await app.container.read(userServiceProvider).fetch()).toBeNull();
-    return app;
-  }
+  const signedIn = () => signIn(simulator(), start());
 
   const settings = (app: TestApp) => app.container.read(conditionCheckSettingsServiceProvider);
   const reports = (app: TestApp) => app.container.read(conditionCheckReportsServiceProvider);

@@ -13,22 +13,17 @@ import {
 import { ProviderContainer } from '@/utils/provider';
 
 import { FIXTURE_IDS, VALIDATION_MESSAGES } from '../../simulator/testing';
-import { useSimulator, useTestPhone, webSignIn, type TestApp } from '../../test/support/testContainer';
+import { useSimulator, useTestPhone, signIn, type TestApp } from '../../test/support/testContainer';
 import { conditionCheckImagesServiceProvider } from './ConditionCheckImagesService';
 import {
   conditionCheckValidateResponseProvider,
   conditionCheckValidateServiceProvider,
 } from './ConditionCheckValidateService';
-import { userServiceProvider } from './UserService';
+import { ONE_PIXEL_PNG } from '../../test/support/images';
 
 const VALIDATE = '/api/me/room_condition_check/reports/validate';
 const { open, pastDeadline, openWithReport } = FIXTURE_IDS.contexts;
-const PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-);
+const PNG = ONE_PIXEL_PNG;
 
 const item = (key: string, values: Partial<ConditionCheckItemEntity> = {}) =>
   ConditionCheckItemEntity.create({ key, sectionId: 1, residentComment: '壁に傷', ...values });
@@ -37,12 +32,7 @@ describe('ConditionCheckValidateService against the service', () => {
   const simulator = useSimulator();
   const { start } = useTestPhone(simulator);
 
-  async function signedIn(): Promise<TestApp> {
-    const app = start();
-    await webSignIn(simulator(), app.ports.cookieJar);
-    expect(await app.container.read(userServiceProvider).fetch()).toBeNull();
-    return app;
-  }
+  const signedIn = () => signIn(simulator(), start());
 
   async function uploaded(app: TestApp, contextId: number): Promise<number> {
     const image = await app.container

@@ -19,6 +19,7 @@ import {
   eventually,
   useSimulator,
   useTestPhone,
+  signIn,
   webSignIn,
   type TestApp,
 } from '../../test/support/testContainer';
@@ -104,12 +105,7 @@ describe('portal section services', () => {
   const { start } = useTestPhone(simulator);
 
   /** A signed-in app whose cookie store holds the session, as after the sign-in callback. */
-  async function signedIn(): Promise<TestApp> {
-    const app = start();
-    await webSignIn(simulator(), app.ports.cookieJar);
-    expect(await app.container.read(userServiceProvider).fetch()).toBeNull();
-    return app;
-  }
+  const signedIn = () => signIn(simulator(), start());
 
   const fetchOf = (app: TestApp, section: Section) => app.container.read(section.service).fetch();
 

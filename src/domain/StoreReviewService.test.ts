@@ -7,12 +7,11 @@ import {
   TEST_PACKAGE_INFO,
   useSimulator,
   useTestPhone,
-  webSignIn,
+  signIn,
   type TestApp,
 } from '../../test/support/testContainer';
 import { storeReviewProvider } from './storeReviewProvider';
 import { storeReviewServiceProvider } from './StoreReviewService';
-import { userServiceProvider } from './UserService';
 
 const CHECK_PATH = '/api/v1/me/mobile_app/store_review_requests';
 const PENDING = { identifier: FIXTURE_IDS.storeReviewRequest, status: 'pending' };
@@ -21,12 +20,7 @@ describe('StoreReviewService', () => {
   const simulator = useSimulator();
   const { start } = useTestPhone(simulator);
 
-  async function signedIn(): Promise<TestApp> {
-    const app = start();
-    await webSignIn(simulator(), app.ports.cookieJar);
-    expect(await app.container.read(userServiceProvider).fetch()).toBeNull();
-    return app;
-  }
+  const signedIn = () => signIn(simulator(), start());
 
   const reviews = (app: TestApp) => app.container.read(storeReviewServiceProvider);
   const pending = (app: TestApp) => app.container.get(storeReviewProvider);

@@ -32,15 +32,11 @@ import {
   conditionCheckValidateServiceProvider,
 } from './ConditionCheckValidateService';
 import { userServiceProvider } from './UserService';
+import { ONE_PIXEL_PNG } from '../../test/support/images';
 
 const REPORTS = '/api/me/room_condition_check/reports';
 const { open, pastDeadline, openWithReport } = FIXTURE_IDS.contexts;
-const PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-);
+const PNG = ONE_PIXEL_PNG;
 
 describe('submitting a condition-check report', () => {
   const simulator = useSimulator();

@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { userServiceProvider } from '@/domain/UserService';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -313,6 +314,17 @@ export async function webSignIn(
   if (!answer.url.includes('/signin_callback')) {
     throw new Error(`The sign-in did not reach the callback: ${answer.status} ${answer.url}`);
   }
+}
+
+/**
+ * A resident signs in through the web view and the app takes the session over: its user
+ * record is fetched, as the sign-in screen does. A failed fetch is raised.
+ */
+export async function signIn(simulator: RunningSimulator, app: TestApp): Promise<TestApp> {
+  await webSignIn(simulator, app.ports.cookieJar);
+  const failure = await app.container.read(userServiceProvider).fetch();
+  if (failure !== null) throw failure;
+  return app;
 }
 
 /** Waits until `condition` holds, for work the app runs in the background. */

@@ -12,6 +12,7 @@ import { ConditionCheckPage } from './ConditionCheckPage';
 import { CONDITION_CHECK_RED } from './components/conditionCheckStyle';
 import { RESTORE_DRAFT_TEXT } from './conditionCheckDialogs';
 import { useConditionCheckPhone } from './testing/conditionCheckSimulatorBed';
+import { ONE_PIXEL_PNG } from '../../../../test/support/images';
 
 jest.mock('@/platform/http/createHttpPort', () => jest.requireActual('@/platform/http/createHttpPort.ts'));
 
@@ -19,12 +20,7 @@ const HOST = 'https://sorabito.tessera-portal.test';
 const { open } = FIXTURE_IDS.contexts;
 const VALIDATE = '/api/me/room_condition_check/reports/validate';
 const IMAGES = '/api/me/room_condition_check/images';
-const PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-);
+const PNG = ONE_PIXEL_PNG;
 
 describe('ConditionCheckPage, the input', () => {
   const { simulator, phone } = useConditionCheckPhone();

@@ -14,6 +14,7 @@ import {
   ConditionCheckPageConfirmBody,
 } from './ConditionCheckPageConfirmBody';
 import { useConditionCheckPhone, type ConditionCheckPhone } from './testing/conditionCheckSimulatorBed';
+import { ONE_PIXEL_PNG } from '../../../../test/support/images';
 
 jest.mock('@/platform/http/createHttpPort', () => jest.requireActual('@/platform/http/createHttpPort.ts'));
 
@@ -21,12 +22,7 @@ const REPORTS = '/api/me/room_condition_check/reports';
 const { open, openWithReport } = FIXTURE_IDS.contexts;
 const REPORT_ID = FIXTURE_IDS.reports.openWithReport;
 const WAIT = { timeout: 5000 };
-const PNG = Uint8Array.from(
-  Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-);
+const PNG = ONE_PIXEL_PNG;
 
 describe('ConditionCheckPageConfirmBody', () => {
   const { simulator, phone } = useConditionCheckPhone();
