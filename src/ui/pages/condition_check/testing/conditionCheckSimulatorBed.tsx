@@ -1,6 +1,5 @@
 import { Stack } from 'expo-router';
 import { act, cleanup, renderRouter, screen } from 'expo-router/testing-library';
-import { randomUUID } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +26,6 @@ import { createFilePreferencesPort } from '@/platform/preferences/FilePreference
 import { preferencesPortProvider } from '@/platform/preferences/PreferencesPort';
 import { createFileSecureStorePort } from '@/platform/secureStore/FileSecureStorePort';
 import { secureStorePortProvider } from '@/platform/secureStore/SecureStorePort';
-import { uuidPortProvider } from '@/platform/uuid/UuidPort';
 import { InProcessWebView } from '@/platform/webView/InProcessWebView';
 import { portalWebViewProvider } from '@/platform/webView/WebViewPort';
 import { App } from '@/ui/App';
@@ -95,8 +93,6 @@ export function useConditionCheckPhone(): {
         override(preferencesPortProvider, createFilePreferencesPort(join(root, 'preferences'))),
         override(secureStorePortProvider, createFileSecureStorePort(join(root, 'secure'))),
         override(portalWebViewProvider, analytics.Component),
-        // The phone's generator is a native module; Node's makes the same version 4 texts.
-        override(uuidPortProvider, { randomUUID: () => randomUUID() }),
         ...overrides,
       ],
     });
