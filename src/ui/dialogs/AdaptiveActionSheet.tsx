@@ -2,24 +2,14 @@ import { Fragment } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme } from '@/ui/theme/AppTheme';
-
-import { actionColor, destructiveColor, DialogIconView } from './AdaptiveAlertDialog';
-import type { DialogAction, DialogSpec } from './dialogStack';
-
-interface Props {
-  readonly spec: DialogSpec;
-  readonly theme: AppTheme;
-  readonly onAction: (action: DialogAction) => void;
-  /** The back key or a tap outside. */
-  readonly onDismissAttempt: () => void;
-}
+import { actionColor, destructiveColor, DialogIconView, type DialogViewProps } from './AdaptiveAlertDialog';
+import type { DialogAction } from './dialogStack';
 
 /**
  * A choice anchored at the bottom of the screen: the message and the actions stacked in one
  * rounded block, the cancel action alone in a block below it.
  */
-export function AdaptiveActionSheet({ spec, theme, onAction, onDismissAttempt }: Props) {
+export function AdaptiveActionSheet({ spec, theme, onAction, onDismissAttempt }: DialogViewProps) {
   const insets = useSafeAreaInsets();
   const dark = theme.navigation.dark;
   const cupertino = Platform.OS === 'ios';

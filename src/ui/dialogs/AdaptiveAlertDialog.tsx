@@ -42,7 +42,8 @@ export function DialogIconView({ icon, size }: { readonly icon: DialogIcon; read
   }
 }
 
-interface Props {
+/** What the dialog host gives each kind of dialog view. */
+export interface DialogViewProps {
   readonly spec: DialogSpec;
   readonly theme: AppTheme;
   readonly onAction: (action: DialogAction) => void;
@@ -54,7 +55,7 @@ interface Props {
  * A platform-styled alert: the centred iOS alert on iOS, a Material dialog elsewhere. It is our
  * own modal rather than the system alert so that the back key and taps outside can be refused.
  */
-export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }: Props) {
+export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }: DialogViewProps) {
   const cupertino = Platform.OS === 'ios';
   const dark = theme.navigation.dark;
   const labelColor = (action: DialogAction) =>
