@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
 import { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import { rawPreferences } from '@/data/storages/testing/createStorageTestContainer';
+import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
 import { InvalidImageTypeException, ResponseException, UnknownException } from '@/exceptions';
 import { downloadPortProvider } from '@/platform/download/DownloadPort';
 import { preferencesPortProvider } from '@/platform/preferences/PreferencesPort';
-import { fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
 import { parseUrl } from '@/utils/url';
 
@@ -32,7 +32,7 @@ describe('condition-check drafts on the phone', () => {
   const served = async (app: TestApp, url: string) =>
     (await app.container.read(downloadPortProvider).get({ url, headers: {}, timeoutMs: 10_000 })).body;
   const local = (app: TestApp) => app.container.read(conditionCheckLocalServiceProvider);
-  const files = (app: TestApp) => app.container.read(fileUtilProvider);
+  const files = (app: TestApp) => app.container.read(fileDownloadServiceProvider);
   const folderNames = async (app: TestApp, contextId = CONTEXT) => {
     try {
       return (await readdir(files(app).imageDirectory(contextId))).sort();

@@ -7,11 +7,12 @@ import {
   InvalidImageTypeException,
   UnknownException,
 } from '@/exceptions';
-import { detectImageType, fileUtilProvider } from '@/utils/FileUtil';
+import { detectImageType } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
 import { cookieServiceProvider } from './CookieService';
+import { fileDownloadServiceProvider } from './FileDownloadService';
 import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
 import { failureOf, resultOf } from './serviceResult';
 
@@ -82,7 +83,7 @@ export class ConditionCheckImagesService {
   ): Promise<AppException | null> {
     let bytes: Uint8Array;
     try {
-      bytes = await this.ref.read(fileUtilProvider).readConditionCheckImageByte(picked.path);
+      bytes = await this.ref.read(fileDownloadServiceProvider).readConditionCheckImageByte(picked.path);
     } catch (error) {
       if (error instanceof InvalidImageSizeException) return InvalidImageSizeException.create();
       if (error instanceof AppException) return error;

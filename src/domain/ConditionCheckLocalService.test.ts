@@ -2,6 +2,7 @@ import { AppInfo, appInfoProvider } from '@/config/AppInfo';
 import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
 import { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
 import { conditionCheckLocalRepositoryProvider } from '@/data/repositories/ConditionCheckLocalRepositoryImpl';
+import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
 import { createNodeFileSystem } from '@/platform/fileSystem/NodeFileSystem';
 import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 import { preferencesPortProvider } from '@/platform/preferences/PreferencesPort';
@@ -12,7 +13,6 @@ import {
   type StorageFolders,
 } from '@/data/storages/testing/createStorageTestContainer';
 import { UnknownException } from '@/exceptions';
-import { fileUtilProvider } from '@/utils/FileUtil';
 import { override, ProviderContainer } from '@/utils/provider';
 
 import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
@@ -54,7 +54,7 @@ describe('ConditionCheckLocalService', () => {
 
   it('deletes a context’s draft and then its photo folder, leaving other contexts alone', async () => {
     const fs = ref.read(fileSystemPortProvider);
-    const files = ref.read(fileUtilProvider);
+    const files = ref.read(fileDownloadServiceProvider);
     for (const id of [1, 2]) {
       await saveDraft(id);
       await fs.writeText(fs.join(files.imageDirectory(id), 'a_b.jpg'), 'x');

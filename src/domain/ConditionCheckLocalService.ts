@@ -10,7 +10,6 @@ import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { uuidPortProvider } from '@/platform/uuid/UuidPort';
 import { runInBackground } from '@/utils/backgroundTask';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
-import { fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 import { UrlUtil } from '@/utils/UrlUtil';
@@ -30,6 +29,7 @@ import { ConditionCheckPageType } from './ConditionCheckPageType';
 import { deletePhotoIfUnreferenced, deletePhotoWhenFree, sweepPhotoFolder } from './conditionCheckPhotoFiles';
 import type { ConditionCheckPhoto } from './conditionCheckReportCopy';
 import { conditionCheckReportViewServiceProvider } from './ConditionCheckReportViewService';
+import { fileDownloadServiceProvider } from './FileDownloadService';
 
 export { DraftOpening } from './conditionCheckDraftRules';
 
@@ -181,7 +181,9 @@ export class ConditionCheckLocalService {
       const url = photo.url;
       if (url === null) throw UnknownException.create('image url is null');
       return this.locks.downloading(contextId, async () => {
-        const location = await this.ref.read(fileUtilProvider).createFileOfImageUrl(contextId, url);
+        const location = await this.ref
+          .read(fileDownloadServiceProvider)
+          .createFileOfImageUrl(contextId, url);
         return this.locks.withLock(contextId, async () => {
           let attached = false;
           try {
@@ -234,7 +236,7 @@ export class ConditionCheckLocalService {
         this.locks.withLock(contextId, async () => {
           const stored = await this.repository.peek(draftKey(contextId));
           if (stored.contextId === null)
-            await this.ref.read(fileUtilProvider).deleteImageDirectory(contextId);
+            await this.ref.read(fileDownloadServiceProvider).deleteImageDirectory(contextId);
           else await sweepPhotoFolder(this.ref, contextId);
         }),
       );
@@ -270,7 +272,7 @@ export class ConditionCheckLocalService {
       }
       this.repository.resetState();
       this.ref.read(conditionCheckReportViewServiceProvider).resetState();
-      await attempt(() => this.ref.read(fileUtilProvider).deleteAllImageDirectories());
+      await attempt(() => this.ref.read(fileDownloadServiceProvider).deleteAllImageDirectories());
       if (failures.length > 0) throw failures[0];
     });
   }

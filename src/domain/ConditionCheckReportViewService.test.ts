@@ -1,6 +1,6 @@
 import { readdir } from 'node:fs/promises';
 
-import { fileUtilProvider } from '@/utils/FileUtil';
+import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
 
 import { eventually, useSimulator, useTestPhone, type TestApp } from '../../test/support/testContainer';
 import { conditionCheckLocalServiceProvider, DraftOpening } from './ConditionCheckLocalService';
@@ -16,7 +16,9 @@ describe('ConditionCheckReportViewService', () => {
 
   const copies = (app: TestApp) => app.container.read(conditionCheckReportViewServiceProvider);
   const folderNames = async (app: TestApp) =>
-    (await readdir(app.container.read(fileUtilProvider).imageDirectory(CONTEXT)).catch(() => [])).sort();
+    (
+      await readdir(app.container.read(fileDownloadServiceProvider).imageDirectory(CONTEXT)).catch(() => [])
+    ).sort();
   const report = (): SubmittedReport => ({
     id: 5004,
     reportedAt: '2024-03-01T10:00:00+09:00',

@@ -4,7 +4,6 @@ import { conditionCheckReportViewRepositoryProvider } from '@/data/repositories/
 import { AppException, toAppException, UnknownException } from '@/exceptions';
 import { uuidPortProvider } from '@/platform/uuid/UuidPort';
 import { runInBackground } from '@/utils/backgroundTask';
-import { fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
@@ -12,6 +11,7 @@ import { conditionCheckDraftLocksProvider } from './ConditionCheckDraftLocks';
 import { imagePathsOf } from './conditionCheckDraftRules';
 import { deletePhotoIfUnreferenced, deletePhotoWhenFree } from './conditionCheckPhotoFiles';
 import { reportCopyOf, type ConditionCheckPhoto, type SubmittedReport } from './conditionCheckReportCopy';
+import { fileDownloadServiceProvider } from './FileDownloadService';
 
 /**
  * The report copy: a submitted report turned into a `ConditionCheckEntity` with its photos
@@ -95,7 +95,7 @@ export class ConditionCheckReportViewService {
     if (id === null) throw UnknownException.create('image id is null');
     const locks = this.ref.read(conditionCheckDraftLocksProvider);
     await locks.downloading(contextId, async () => {
-      const location = await this.ref.read(fileUtilProvider).createFileOfImageUrl(contextId, url);
+      const location = await this.ref.read(fileDownloadServiceProvider).createFileOfImageUrl(contextId, url);
       LoggerUtil.logger.debug(`imageFile: ${location}`);
       await locks.withLock(contextId, async () => {
         const copy = this.find();

@@ -14,7 +14,7 @@ import {
 } from '@/data/storages/storageProviders';
 import { rawPreferences, rawSecureValues } from '@/data/storages/testing/createStorageTestContainer';
 import { ResponseException, UnknownException } from '@/exceptions';
-import { fileUtilProvider } from '@/utils/FileUtil';
+import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
 
 import { eventually, useSimulator, useTestPhone, webSignIn } from '../../test/support/testContainer';
 import { userProvider } from './userProvider';
@@ -112,7 +112,7 @@ describe('UserService', () => {
     await webSignIn(simulator(), app.ports.cookieJar);
     expect(await ref.read(userServiceProvider).fetch()).toBeNull();
 
-    const files = ref.read(fileUtilProvider);
+    const files = ref.read(fileDownloadServiceProvider);
     const fs = app.ports.fileSystem;
     for (const contextId of [3, 41]) {
       await ref.read(conditionCheckLocalRepositoryProvider).save(

@@ -1,16 +1,16 @@
 import { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
 import { conditionCheckLocalRepositoryProvider } from '@/data/repositories/ConditionCheckLocalRepositoryImpl';
 import { conditionCheckReportViewStateProvider } from '@/data/repositories/ConditionCheckReportViewRepositoryImpl';
-import { fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
 
 import { conditionCheckDraftLocksProvider } from './ConditionCheckDraftLocks';
 import { imagePathsOf } from './conditionCheckDraftRules';
+import { fileDownloadServiceProvider } from './FileDownloadService';
 
 /** The name of a photo directly in the context's folder, or null for any other location. */
 function nameInFolder(ref: Ref, contextId: number, location: string): string | null {
-  const prefix = `${ref.read(fileUtilProvider).imageDirectory(contextId)}/`;
+  const prefix = `${ref.read(fileDownloadServiceProvider).imageDirectory(contextId)}/`;
   if (!location.startsWith(prefix)) return null;
   const name = location.slice(prefix.length);
   return name === '' || name.includes('/') || name.includes('\\') ? null : name;
@@ -47,7 +47,7 @@ export async function deletePhotoIfUnreferenced(
     return;
   }
   if ((await referencedNames(ref, contextId)).has(name)) return;
-  await ref.read(fileUtilProvider).deleteImageFile(location);
+  await ref.read(fileDownloadServiceProvider).deleteImageFile(location);
 }
 
 /** `deletePhotoIfUnreferenced` under the context's lock. */
@@ -65,14 +65,14 @@ export function deletePhotoWhenFree(ref: Ref, contextId: number, location: strin
  */
 export async function sweepPhotoFolder(ref: Ref, contextId: number): Promise<string[]> {
   if (ref.read(conditionCheckDraftLocksProvider).isDownloading(contextId)) return [];
-  const files = ref.read(fileUtilProvider);
+  const files = ref.read(fileDownloadServiceProvider);
   const entries = await files.listImageDirectory(contextId);
   if (entries.length === 0) return [];
   const referenced = await referencedNames(ref, contextId);
   const swept: string[] = [];
   for (const entry of entries) {
     if (referenced.has(entry.name)) continue;
-    await ref.read(fileUtilProvider).deleteEntry(entry.location);
+    await ref.read(fileDownloadServiceProvider).deleteEntry(entry.location);
     swept.push(entry.name);
   }
   if (swept.length > 0)

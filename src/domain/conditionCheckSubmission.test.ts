@@ -11,7 +11,7 @@ import {
 import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 import { createFilePreferencesPort } from '@/platform/preferences/FilePreferencesPort';
 import { preferencesPortProvider, type PreferencesPort } from '@/platform/preferences/PreferencesPort';
-import { fileUtilProvider } from '@/utils/FileUtil';
+import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
 import { override } from '@/utils/provider';
 
 import { FIXTURE_IDS } from '../../simulator/testing';
@@ -81,7 +81,10 @@ describe('submitting a condition-check report', () => {
 
   async function photoIn(app: TestApp, contextId: number): Promise<string> {
     const fs = app.container.read(fileSystemPortProvider);
-    const path = fs.join(app.container.read(fileUtilProvider).imageDirectory(contextId), 'x_a.png');
+    const path = fs.join(
+      app.container.read(fileDownloadServiceProvider).imageDirectory(contextId),
+      'x_a.png',
+    );
     await fs.writeText(path, 'photo');
     return path;
   }

@@ -4,7 +4,8 @@ import { ConditionCheckEntity } from '@/data/entities/ConditionCheckEntity';
 import { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import { KeyNotFoundException } from '@/exceptions';
 import { conditionCheckStorageProvider } from '@/data/storages/storageProviders';
-import { fileUtilProvider } from '@/utils/FileUtil';
+import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
+import { imageLocationOf, storedImagePathOf } from '@/utils/FileUtil';
 import { provider, type Ref } from '@/utils/provider';
 
 /** The draft last read or written; the screens watch it. */
@@ -53,13 +54,13 @@ export class ConditionCheckLocalRepositoryImpl {
 
   /** The draft as stored now, leaving the cache as it is. */
   async peek(draft: ConditionCheckEntity): Promise<ConditionCheckEntity> {
-    const files = this.ref.read(fileUtilProvider);
-    return withImagePaths(await this.storage.read(keyOf(draft)), (path) => files.imageLocationOf(path));
+    const files = this.ref.read(fileSystemPortProvider);
+    return withImagePaths(await this.storage.read(keyOf(draft)), (path) => imageLocationOf(files, path));
   }
 
   async save(draft: ConditionCheckEntity): Promise<void> {
-    const files = this.ref.read(fileUtilProvider);
-    const stored = withImagePaths(draft, (path) => files.storedImagePathOf(path));
+    const files = this.ref.read(fileSystemPortProvider);
+    const stored = withImagePaths(draft, (path) => storedImagePathOf(files, path));
     await this.storage.write(stored, keyOf(draft));
     this.ref.set(conditionCheckLocalStateProvider, draft);
   }

@@ -1,6 +1,7 @@
 import { AppBarType } from '@/domain/AppBarType';
 import { cookieServiceProvider } from '@/domain/CookieService';
 import { Destination } from '@/domain/Destination';
+import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
 import type { NavigateParam } from '@/domain/NavigateParam';
 import type { SecureType } from '@/domain/SecureType';
 import { InvalidTypeException } from '@/exceptions';
@@ -8,7 +9,6 @@ import { routerProvider } from '@/routers/router';
 import type { RouteName, RouteQuery } from '@/routers/routes';
 import { hideCurrentMessageBar, showMessageBar } from '@/ui/message_bar/messageBar';
 import { localIsoString } from '@/utils/DateTimeUtil';
-import { fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
 
@@ -72,7 +72,7 @@ export class WebViewNavigationPresenter implements NavigationPresenter {
     try {
       if (this.screen.isMounted()) showMessageBar(store, { text: l10n.download });
       const file = await this.ref
-        .read(fileUtilProvider)
+        .read(fileDownloadServiceProvider)
         .createFileOfPdfUrl((hop: string) => cookies.getCookieString(hop), url, {
           signal: this.downloads.signal,
         });

@@ -18,6 +18,7 @@ import {
   DAMAGED_DRAFT_KEY_PREFIX,
 } from '@/data/storages/shared_pref_storages/ConditionCheckStorage';
 import { conditionCheckLocalServiceProvider } from '@/domain/ConditionCheckLocalService';
+import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { RecordingCrashReporter } from '@/platform/crashReporter/RecordingCrashReporter';
 import { createNodeDownloadPort } from '@/platform/download/NodeDownloadPort';
@@ -25,7 +26,6 @@ import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 import { createNodeFileSystem } from '@/platform/fileSystem/NodeFileSystem';
 import { createFilePreferencesPort, PREFERENCES_FILE_NAME } from '@/platform/preferences/FilePreferencesPort';
 import { preferencesPortProvider } from '@/platform/preferences/PreferencesPort';
-import { fileUtilProvider } from '@/utils/FileUtil';
 import { override, ProviderContainer } from '@/utils/provider';
 
 import type { RunningSimulator } from '../../../simulator/testing';
@@ -197,7 +197,7 @@ async function checkPhone(
     override(crashReporterProvider, new RecordingCrashReporter()),
   ]);
   const service = container.read(conditionCheckLocalServiceProvider);
-  const files = container.read(fileUtilProvider);
+  const files = container.read(fileDownloadServiceProvider);
   for (const contextId of CONTEXTS) {
     let draft: ConditionCheckEntity;
     try {

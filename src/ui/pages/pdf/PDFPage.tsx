@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppBarType } from '@/domain/AppBarType';
+import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
 import { PdfView } from '@/platform/pdfView/PdfView';
 import { sharePortProvider } from '@/platform/share/SharePort';
 import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
@@ -9,7 +10,6 @@ import { routerProvider } from '@/routers/router';
 import { DefaultAppBar } from '@/ui/app_bars/DefaultAppBar';
 import { WebViewBottomAppBar } from '@/ui/app_bars/WebViewBottomAppBar';
 import { useContainerRef } from '@/utils/ContainerProvider';
-import { fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
 /** Shown instead of a document when the route names no PDF the app downloaded. */
@@ -35,7 +35,7 @@ export function PDFPage({ filePath }: PDFPageProps) {
 
 function PDFPageBody({ filePath }: PDFPageProps) {
   const ref = useContainerRef();
-  const pdfFile = ref.read(fileUtilProvider).isPdfFile(filePath) ? (filePath ?? null) : null;
+  const pdfFile = ref.read(fileDownloadServiceProvider).isPdfFile(filePath) ? (filePath ?? null) : null;
   const [currentPage, setCurrentPage] = useState(1);
   const [rendered, setRendered] = useState(false);
   const [errorText, setErrorText] = useState(pdfFile === null ? PDF_NOT_AVAILABLE_TEXT : '');

@@ -1,0 +1,319 @@
+import { ApiResponse } from '@/data/apis/ApiResponse';
+import { jsonApiClientProvider } from '@/data/apis/JsonApiClient';
+import {
+  ConnectionException,
+  InvalidImageSizeException,
+  InvalidImageTypeException,
+  InvalidUrlException,
+  RequestTimeoutException,
+} from '@/exceptions';
+import { DownloadError, downloadPortProvider, type DownloadResponse } from '@/platform/download/DownloadPort';
+import { fileSystemPortProvider, type FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
+import { HttpConnectionError, HttpTimeoutError } from '@/platform/http/HttpErrors';
+import { uuidPortProvider } from '@/platform/uuid/UuidPort';
+import {
+  detectImageType,
+  imageDirectoryIn,
+  imageLocationOf,
+  imageNameStemOf,
+  imageRootDirectoryIn,
+  isPdfBody,
+  isPdfFileIn,
+  MAX_CONDITION_CHECK_IMAGE_BYTES,
+  PDF_EXTENSION,
+  pdfDirectoryIn,
+  pdfNameOf,
+  storedImagePathOf,
+} from '@/utils/FileUtil';
+import { LoggerUtil } from '@/utils/LoggerUtil';
+import { provider, type Ref } from '@/utils/provider';
+import { parseUrl, type ParsedUrl } from '@/utils/url';
+import { urlUtilProvider } from '@/utils/UrlUtil';
+
+/** Bounds the wait for a photo's answer and every stall of its body. */
+export const IMAGE_DOWNLOAD_TIMEOUT_MS = 60_000;
+/** Ending of a photo being written into its folder; it is renamed when complete. */
+export const IMAGE_PARTIAL_SUFFIX = '.partial';
+/** Bounds each hop's wait for an answer and every stall of its body. */
+export const PDF_DOWNLOAD_TIMEOUT_MS = 60_000;
+/** Redirects a download may follow before it is given up. */
+export const PDF_MAX_REDIRECTS = 5;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+export type PdfDownloadErrorCode = 'too-many-redirects' | 'not-pdf';
+
+/** A download that ended with an answer the app cannot keep as a PDF. */
+export class PdfDownloadError extends Error {
+  constructor(
+    readonly code: PdfDownloadErrorCode,
+    message: string,
+  ) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'PdfDownloadError';
+  }
+}
+
+export interface PdfDownloadOptions {
+  /** Aborting it stops the download and leaves no file. */
+  readonly signal?: AbortSignal;
+}
+
+/** The Cookie header text for one URL; asked only for the service's own hosts. */
+export type CookieFor = (url: string) => Promise<string>;
+
+function httpsUrl(text: string, base?: string): ParsedUrl {
+  const url = parseUrl(text, base);
+  if (url === null || url.scheme !== 'https' || url.hostname === '') throw InvalidUrlException.create();
+  return url;
+}
+
+function throwIfCancelled(signal: AbortSignal | undefined, url: string): void {
+  if (signal?.aborted) throw new DownloadError('cancelled', `Download cancelled: ${url}`);
+}
+
+// Transport failures become the failures the API client reports for the same causes.
+function appFailureOf(error: unknown): unknown {
+  if (error instanceof HttpConnectionError) return ConnectionException.create();
+  if (error instanceof HttpTimeoutError) return RequestTimeoutException.create();
+  return error;
+}
+
+let temporarySequence = 0;
+
+/**
+ * The app's files in the platform's documents folder: the condition-check photos and the PDFs
+ * it downloads, and the folders they are kept in.
+ */
+export class FileDownloadService {
+  constructor(private readonly ref: Ref) {}
+
+  private get fs(): FileSystemPort {
+    return this.ref.read(fileSystemPortProvider);
+  }
+
+  /** The documents folder. */
+  get localPath(): string {
+    return this.fs.documentDirectory;
+  }
+
+  /** The folder of a condition-check context's photos. */
+  imageDirectory(contextId: number): string {
+    return imageDirectoryIn(this.fs, contextId);
+  }
+
+  /** The folder of every context's photo folder. */
+  get imageRootDirectory(): string {
+    return imageRootDirectoryIn(this.fs);
+  }
+
+  /** The folder of the downloaded PDFs. */
+  get pdfDirectory(): string {
+    return pdfDirectoryIn(this.fs);
+  }
+
+  /** Whether `location` names a PDF the app downloaded (see `isPdfFileIn`). */
+  isPdfFile(location: string | null | undefined): boolean {
+    return isPdfFileIn(this.fs, location);
+  }
+
+  /** Creates the folder with all missing parents; an existing one is no error. */
+  createDirectory(path: string): Promise<void> {
+    return this.fs.makeDirectory(path);
+  }
+
+  /** Deletes the file if it exists. */
+  async deleteImageFile(path: string): Promise<void> {
+    const info = await this.fs.stat(path);
+    if (info !== null && !info.isDirectory) await this.fs.delete(path);
+  }
+
+  /** Deletes the context's photo folder with everything in it, if it exists. */
+  deleteImageDirectory(contextId: number): Promise<void> {
+    return this.fs.delete(this.imageDirectory(contextId));
+  }
+
+  /** Deletes a file or folder of a photo folder's listing. */
+  deleteEntry(location: string): Promise<void> {
+    return this.fs.delete(location);
+  }
+
+  /** Deletes the photos of every context. */
+  deleteAllImageDirectories(): Promise<void> {
+    return this.fs.delete(this.imageRootDirectory);
+  }
+
+  /** Everything in the context's photo folder, half-written files included. */
+  listImageDirectory(contextId: number): Promise<{ name: string; location: string }[]> {
+    return this.fs.list(this.imageDirectory(contextId), { includePartial: true });
+  }
+
+  /** How a photo's location is kept in a stored draft (see `storedImagePathOf`). */
+  storedImagePathOf(location: string): string {
+    return storedImagePathOf(this.fs, location);
+  }
+
+  /** The location of a photo kept in a stored draft (see `imageLocationOf`). */
+  imageLocationOf(stored: string): string {
+    return imageLocationOf(this.fs, stored);
+  }
+
+  /**
+   * Downloads a condition-check photo into a new file of the context's photo folder and returns
+   * its location. A plain GET without cookie of an https address; a status other than 200
+   * raises the failure the API client builds from the answer, a body that is no JPEG, PNG or GIF
+   * raises `InvalidImageTypeException`. The file is named "<uuid>_<name from the address>" with
+   * the extension of the detected type, and appears under that name only once it is whole.
+   */
+  async createFileOfImageUrl(contextId: number, url: string): Promise<string> {
+    const requested = httpsUrl(url);
+    let response: DownloadResponse;
+    try {
+      response = await this.ref.read(downloadPortProvider).get({
+        url: requested.href,
+        headers: {},
+        timeoutMs: IMAGE_DOWNLOAD_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw appFailureOf(error);
+    }
+    if (response.status !== 200) {
+      throw this.ref
+        .read(jsonApiClientProvider)
+        .createException(new ApiResponse(requested.href, response.status, response.headers, response.body));
+    }
+    const type = detectImageType(response.body);
+    if (type === null) throw InvalidImageTypeException.create();
+    const folder = this.imageDirectory(contextId);
+    const name = `${this.ref.read(uuidPortProvider).randomUUID()}_${imageNameStemOf(requested)}${type.extension}`;
+    const target = this.fs.join(folder, name);
+    const temporary = this.fs.join(folder, `.${name}${IMAGE_PARTIAL_SUFFIX}`);
+    await this.createDirectory(folder);
+    try {
+      await this.fs.writeBytes(temporary, response.body);
+      await this.fs.move(temporary, target);
+    } catch (error) {
+      await this.fs.delete(temporary).catch(() => undefined);
+      throw error;
+    }
+    return target;
+  }
+
+  /**
+   * The bytes of a picked photo. Its length is taken before it is read: above
+   * `MAX_CONDITION_CHECK_IMAGE_BYTES` it fails with `InvalidImageSizeException`, and an empty
+   * file, which is no picture, with `InvalidImageTypeException`.
+   */
+  async readConditionCheckImageByte(path: string): Promise<Uint8Array> {
+    const checked = (size: number) => {
+      if (size > MAX_CONDITION_CHECK_IMAGE_BYTES) throw InvalidImageSizeException.create();
+      if (size === 0) throw InvalidImageTypeException.create();
+    };
+    checked(await this.fs.size(path));
+    const bytes = await this.fs.readBytes(path);
+    // The file may have changed between the two looks.
+    checked(bytes.length);
+    return bytes;
+  }
+
+  /**
+   * Downloads the PDF at `url` into the PDF folder and returns the file's location. Only https
+   * is fetched, redirects are followed hop by hop (each https, at most `PDF_MAX_REDIRECTS`), and
+   * the session cookie (`cookieFor`, asked per hop) goes only to the service's own hosts. A
+   * status other than 200 raises the failure the API client builds from the answer; an answer
+   * that is no PDF raises `PdfDownloadError` "not-pdf". A file of the same name is replaced only
+   * by a complete download; a failed one leaves it as it was.
+   */
+  async createFileOfPdfUrl(
+    cookieFor: CookieFor,
+    url: string,
+    options: PdfDownloadOptions = {},
+  ): Promise<string> {
+    LoggerUtil.logger.debug(`PDF url: ${url}`);
+    const { signal } = options;
+    const requested = httpsUrl(url);
+    let response: DownloadResponse;
+    try {
+      response = await this.fetchFollowingRedirects(cookieFor, requested, signal);
+    } catch (error) {
+      throw appFailureOf(error);
+    }
+    if (!isPdfBody(response.body)) {
+      throw new PdfDownloadError('not-pdf', `The answer for ${requested.href} is no PDF`);
+    }
+    const name = pdfNameOf(requested);
+    LoggerUtil.logger.debug(`PDF name: ${name}`);
+    throwIfCancelled(signal, url);
+    return this.writePdf(name, response.body);
+  }
+
+  private async fetchFollowingRedirects(
+    cookieFor: CookieFor,
+    first: ParsedUrl,
+    signal: AbortSignal | undefined,
+  ): Promise<DownloadResponse> {
+    const transport = this.ref.read(downloadPortProvider);
+    const urlUtil = this.ref.read(urlUtilProvider);
+    let current = first;
+    for (let redirects = 0; ; redirects += 1) {
+      throwIfCancelled(signal, current.href);
+      const headers: Record<string, string> = {};
+      if (urlUtil.isTesseraHost(current.hostname)) {
+        const cookie = await cookieFor(current.href);
+        if (cookie !== '') headers.cookie = cookie;
+        throwIfCancelled(signal, current.href);
+      }
+      const response = await transport.get({
+        url: current.href,
+        headers,
+        timeoutMs: PDF_DOWNLOAD_TIMEOUT_MS,
+        signal,
+      });
+      const location = response.headers.location;
+      if (REDIRECT_STATUSES.has(response.status) && location !== undefined && location !== '') {
+        if (redirects >= PDF_MAX_REDIRECTS) {
+          throw new PdfDownloadError(
+            'too-many-redirects',
+            `More than ${PDF_MAX_REDIRECTS} redirects from ${first.href}`,
+          );
+        }
+        current = httpsUrl(location, current.href);
+        LoggerUtil.logger.debug(`PDF redirect to: ${current.href}`);
+        continue;
+      }
+      if (response.status !== 200) {
+        throw this.ref
+          .read(jsonApiClientProvider)
+          .createException(new ApiResponse(current.href, response.status, response.headers, response.body));
+      }
+      return response;
+    }
+  }
+
+  // Written beside its place and moved over it, so the old file stays until the new one is whole.
+  private async writePdf(name: string, bytes: Uint8Array): Promise<string> {
+    const folder = this.pdfDirectory;
+    const target = this.fs.join(folder, `${name}${PDF_EXTENSION}`);
+    temporarySequence += 1;
+    const temporary = this.fs.join(
+      folder,
+      `.download-${Date.now().toString(36)}-${temporarySequence}.partial`,
+    );
+    await this.fs.makeDirectory(folder);
+    try {
+      await this.fs.writeBytes(temporary, bytes);
+      await this.fs.move(temporary, target);
+    } catch (error) {
+      await this.fs.delete(temporary).catch(() => undefined);
+      throw error;
+    }
+    return target;
+  }
+}
+
+export const fileDownloadServiceProvider = provider<FileDownloadService>(
+  'fileDownloadServiceProvider',
+  (ref) => new FileDownloadService(ref),
+  { autoDispose: true },
+);
