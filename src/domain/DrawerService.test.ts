@@ -30,16 +30,16 @@ describe('drawer entries', () => {
     expect(list.map((entry) => entry.title)).toEqual(titles ?? []);
 
     container.set(drawerStateProvider, drawer);
-    const entries = await container.get(drawerProvider);
+    const entries = container.get(drawerProvider);
     expect(entries?.map((entry) => entry.title) ?? null).toEqual(titles);
   });
 
   it('follows every change of the drawer', async () => {
     const container = new ProviderContainer();
-    expect(await container.get(drawerProvider)).toBeNull();
+    expect(container.get(drawerProvider)).toBeNull();
     container.set(drawerStateProvider, DrawerEntity.fromJson({ drawer: { blocks: [{ contents: [{}] }] } }));
-    expect(await container.get(drawerProvider)).toHaveLength(1);
+    expect(container.get(drawerProvider)).toHaveLength(1);
     container.set(drawerStateProvider, DrawerEntity.empty);
-    expect(await container.get(drawerProvider)).toBeNull();
+    expect(container.get(drawerProvider)).toBeNull();
   });
 });

@@ -45,7 +45,7 @@ export const drawerServiceProvider = provider<DrawerService>(
 );
 
 /** The drawer's entries, or null while the drawer has no section or no entry. */
-export const drawerProvider = atom<Promise<readonly ContentEntity[] | null>>(async (get) => {
+export const drawerProvider = atom<readonly ContentEntity[] | null>((get) => {
   const entries = contentsListOf(get(drawerStateProvider));
   return entries.length > 0 ? entries : null;
 });

@@ -8,7 +8,7 @@ import { noticeServiceProvider } from './NoticeService';
 
 /**
  * The notice to show, or null; follows every change of the current notice. The choice reads the
- * read list from the store, so the value is a future: read it through `loadable`. One atom per
+ * read list from the store, so the value is a future. One atom per
  * container, since the choice needs the container's store.
  */
 export const noticeProvider = provider<Atom<Promise<NoticeEntity | null>>>('noticeProvider', (ref) =>

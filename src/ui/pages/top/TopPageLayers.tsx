@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue, type Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useEffect, useRef, useState } from 'react';
 
 import { appInfoProvider } from '@/config/AppInfo';
@@ -51,15 +51,31 @@ function openUrl(ref: Ref, presenter: NavigationPresenter, url: string | null): 
 }
 
 /**
+ * The notice once its choice has settled; null while it is being made and when it failed (the
+ * failure is logged and reported, and no dialog shows for it).
+ */
+function settledNotice(ref: Ref, notice: Atom<Promise<NoticeEntity | null>>): Atom<NoticeEntity | null> {
+  const guarded = atom(async (get) => {
+    try {
+      return await get(notice);
+    } catch (error) {
+      LoggerUtil.logger.error(`top page notice: ${String(error)}`, error);
+      ref.read(crashReporterProvider).recordError(error, { fatal: false });
+      return null;
+    }
+  });
+  return unwrap(guarded, () => null);
+}
+
+/**
  * The pending notice's dialog: offered whenever the page is built or comes back to the front
  * while the notice waits; never a second dialog for the notice on screen.
  */
 export function NoticeLayer({ presenter, dialogs }: LayerProps) {
   const ref = useContainerRef();
   const focused = useIsFocused();
-  const [noticeAtom] = useState(() => loadable(ref.read(noticeProvider)));
-  const state = useAtomValue(noticeAtom);
-  const notice = state.state === 'hasData' ? state.data : null;
+  const [noticeAtom] = useState(() => settledNotice(ref, ref.read(noticeProvider)));
+  const notice = useAtomValue(noticeAtom);
   const shown = useRef<NoticeEntity | null>(null);
 
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
 import { useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ContentEntity } from '@/data/entities/ContentEntity';
@@ -18,8 +17,6 @@ import { useOpenLink } from './useOpenLink';
 /** The type of the drawer's closing text line; every other entry is a link. */
 export const COPYRIGHT_TYPE = 'copyright';
 
-const drawerEntries = loadable(drawerProvider);
-
 export interface DrawerComponentProps {
   readonly presenter: NavigationPresenter;
   /** Closes the drawer: called once a link entry has been opened. */
@@ -34,7 +31,7 @@ export function drawerBackgroundOf(theme: AppTheme): string {
 /** The side drawer's entries: a row per link, and the closing text line. */
 export function DrawerComponent({ presenter, onClose }: DrawerComponentProps) {
   const theme = useAppTheme();
-  const entries = useAtomValue(drawerEntries);
+  const entries = useAtomValue(drawerProvider);
   const open = useOpenLink(presenter);
   const mounted = useRef(false);
   useLayoutEffect(() => {
@@ -52,14 +49,10 @@ export function DrawerComponent({ presenter, onClose }: DrawerComponentProps) {
   };
   return (
     <View style={[styles.fill, { backgroundColor: drawerBackgroundOf(theme) }]} testID="drawer">
-      {entries.state !== 'hasData' ? (
-        <View style={styles.centre} testID="drawer-loading">
-          <ActivityIndicator color={theme.colorScheme.primary} />
-        </View>
-      ) : entries.data === null ? null : (
+      {entries === null ? null : (
         <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
           <ScrollView testID="drawer-list">
-            {entries.data.map((entry, index) =>
+            {entries.map((entry, index) =>
               entry.type === COPYRIGHT_TYPE ? (
                 <Text
                   key={index}
@@ -96,7 +89,6 @@ export function DrawerComponent({ presenter, onClose }: DrawerComponentProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   link: { marginHorizontal: 15, marginVertical: 16, textAlign: 'left' },
   copyright: { marginLeft: 16, marginTop: 16 },
 });
