@@ -219,7 +219,7 @@ describe('portal section services', () => {
     });
     expect(await info.fetch()).toBeNull();
     expect(changes.info).toBe(2);
-    expect(await container.get(portalInfoProvider)).toEqual([]);
+    expect(container.get(portalInfoProvider)).toEqual([]);
   });
 
   it.each<[string, string, number, number]>([
@@ -255,11 +255,11 @@ describe('portal section services', () => {
     const { container } = app;
     for (const section of SECTIONS) expect(await fetchOf(app, section)).toBeNull();
     const data = {
-      spotlight: await container.get(portalSpotlightProvider),
-      info: await container.get(portalInfoProvider),
-      menu: await container.get(portalMenuProvider),
-      local: await container.get(portalLocalProvider),
-      service: await container.get(portalServiceProvider),
+      spotlight: container.get(portalSpotlightProvider),
+      info: container.get(portalInfoProvider),
+      menu: container.get(portalMenuProvider),
+      local: container.get(portalLocalProvider),
+      service: container.get(portalServiceProvider),
     };
     const states = Object.fromEntries(
       Object.entries(data).map(([name, blocks]) => [name, { state: 'hasData', data: blocks } as const]),
@@ -293,7 +293,7 @@ describe('sign-out', () => {
       const empty = section.name === 'drawer' ? DrawerEntity.empty : SectionEntity.empty;
       expect([section.name, container.get(section.cell)]).toEqual([section.name, empty]);
     }
-    expect(await container.get(portalInfoProvider)).toEqual([]);
+    expect(container.get(portalInfoProvider)).toEqual([]);
     expect(container.get(noticeStateProvider)).toEqual(NoticeEntity.empty);
     expect(container.get(storeReviewCheckStateProvider)).toEqual(StoreReviewCheckEntity.empty);
   });

@@ -10,15 +10,16 @@ import type { Ref } from '@/utils/provider';
 import { cookieServiceProvider } from './CookieService';
 import { createDisplayBlocks } from './createDisplayBlocks';
 
-/** What a section's display provider holds once computed. */
+/** What a section's display provider holds. */
 export type DisplayBlocks = readonly DisplayBlockEntity[] | null;
 
 /**
  * A section's display blocks, recomputed only when its state cell takes a new section (the
- * repositories write only sections that differ). Read through `loadable` for its states.
+ * repositories write only sections that differ). The assembly is synchronous, so the blocks
+ * are there in the same turn as the section: an answer is drawn without waiting for a promise.
  */
-export function displayBlocksProvider(cell: PrimitiveAtom<SectionEntity>): Atom<Promise<DisplayBlocks>> {
-  return atom(async (get) => createDisplayBlocks(get(cell)));
+export function displayBlocksProvider(cell: PrimitiveAtom<SectionEntity>): Atom<DisplayBlocks> {
+  return atom((get) => createDisplayBlocks(get(cell)));
 }
 
 /** One portal section of the top page: fetching it and turning it into display blocks. */

@@ -59,6 +59,27 @@ describe('the browser preview’s messaging', () => {
     expect(createWebMessagingPort(blocked.env).hasNotificationChannels).toBe(false);
   });
 
+  it('reads the permission through the live status of the permissions API, as it is at each read', async () => {
+    const { env } = environment('default');
+    const slowRead = jest.fn(() => 'default' as const);
+    Object.defineProperty(env.notification, 'permission', { get: slowRead });
+    const live = { state: 'prompt' as 'granted' | 'denied' | 'prompt' };
+    const port = createWebMessagingPort({ ...env, permissions: { query: async () => live } });
+    expect(await port.getAuthorizationStatus()).toBe('notDetermined');
+    live.state = 'granted';
+    expect(await port.getAuthorizationStatus()).toBe('authorized');
+    live.state = 'denied';
+    expect(await port.getAuthorizationStatus()).toBe('denied');
+    expect(slowRead).not.toHaveBeenCalled();
+
+    const refused = createWebMessagingPort({
+      ...env,
+      permissions: { query: () => Promise.reject(new TypeError('notifications')) },
+    });
+    expect(await refused.getAuthorizationStatus()).toBe('notDetermined');
+    expect(slowRead).toHaveBeenCalled();
+  });
+
   it.each([
     ['default', 'denied'],
     ['denied', 'permanentlyDenied'],

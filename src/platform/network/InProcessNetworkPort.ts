@@ -4,10 +4,14 @@ import type { NetworkPort, NetworkStatus } from './NetworkPort';
 export class InProcessNetworkPort implements NetworkPort {
   private readonly listeners = new Set<(status: NetworkStatus) => void>();
 
-  constructor(private current: NetworkStatus = 'on') {}
+  constructor(private now: NetworkStatus = 'on') {}
 
   async status(): Promise<NetworkStatus> {
-    return this.current;
+    return this.now;
+  }
+
+  current(): NetworkStatus {
+    return this.now;
   }
 
   subscribe(listener: (status: NetworkStatus) => void): () => void {
@@ -19,7 +23,7 @@ export class InProcessNetworkPort implements NetworkPort {
 
   /** The system reports a new status. */
   set(status: NetworkStatus): void {
-    this.current = status;
+    this.now = status;
     for (const listener of [...this.listeners]) listener(status);
   }
 }

@@ -9,6 +9,12 @@ export type NetworkStatus = 'on' | 'off' | 'notDetermined';
 export interface NetworkPort {
   /** The result of one connectivity check. */
   status(): Promise<NetworkStatus>;
+  /**
+   * The status the system reported last, without asking it again; null while it has reported
+   * none. For a caller that must not wait a turn (a load that sends its calls at once): it asks
+   * `status` only when this is null.
+   */
+  current(): NetworkStatus | null;
   /** Calls `listener` with each status the system reports; the returned function stops it. */
   subscribe(listener: (status: NetworkStatus) => void): () => void;
 }

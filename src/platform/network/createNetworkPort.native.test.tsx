@@ -31,12 +31,24 @@ describe('native network status', () => {
     expect(await createNetworkPort().status()).toBe(status);
   });
 
+  it('knows the last reported status without asking: none until the library reports one', async () => {
+    const port = createNetworkPort();
+    const report = jest.mocked(NetInfo.addEventListener).mock.lastCall![0];
+    expect(port.current()).toBeNull();
+    report(stateOf(NetInfoStateType.none));
+    expect(port.current()).toBe('off');
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce(stateOf(NetInfoStateType.wifi));
+    expect(await port.status()).toBe('on');
+    expect(port.current()).toBe('on');
+  });
+
   it('maps each reported change and hands back the library’s unsubscribe', () => {
+    const port = createNetworkPort();
     const unsubscribe = jest.fn();
     jest.mocked(NetInfo.addEventListener).mockReturnValueOnce(unsubscribe);
     const heard: string[] = [];
-    const stop = createNetworkPort().subscribe((status) => heard.push(status));
-    const report = jest.mocked(NetInfo.addEventListener).mock.calls[0][0];
+    const stop = port.subscribe((status) => heard.push(status));
+    const report = jest.mocked(NetInfo.addEventListener).mock.lastCall![0];
     report(stateOf(NetInfoStateType.none));
     report(stateOf(NetInfoStateType.wifi));
     expect(heard).toEqual(['off', 'on']);

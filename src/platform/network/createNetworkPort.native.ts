@@ -16,11 +16,18 @@ export function networkStatusOf(type: NetInfoStateType): NetworkStatus {
 }
 
 export function createNetworkPort(): NetworkPort {
+  let last: NetworkStatus | null = null;
+  // For the port's life: the library reports the state as soon as it is asked, then each change.
+  NetInfo.addEventListener((state) => {
+    last = networkStatusOf(state.type);
+  });
   return {
     async status() {
       const state = await NetInfo.fetch();
-      return networkStatusOf(state.type);
+      last = networkStatusOf(state.type);
+      return last;
     },
+    current: () => last,
     subscribe(listener) {
       return NetInfo.addEventListener((state) => listener(networkStatusOf(state.type)));
     },

@@ -16,12 +16,12 @@ function fakeWindow(onLine: boolean) {
 }
 
 describe('the browser preview’s network status', () => {
-  it('reads the browser’s online flag at each check', async () => {
+  it('reads the browser’s online flag at each check, also without waiting', async () => {
     const win = fakeWindow(true);
     const port = createWebNetworkPort(win);
-    expect(await port.status()).toBe('on');
+    expect([await port.status(), port.current()]).toEqual(['on', 'on']);
     win.navigator.onLine = false;
-    expect(await port.status()).toBe('off');
+    expect([await port.status(), port.current()]).toEqual(['off', 'off']);
   });
 
   it('reports the online and offline events until unsubscribed', () => {

@@ -12,10 +12,13 @@ export interface OnlineWindow {
  * but one that says offline has no connection at all, which is what "off" means.
  */
 export function createWebNetworkPort(target: OnlineWindow): NetworkPort {
+  const current = (): NetworkStatus => (target.navigator.onLine ? 'on' : 'off');
   return {
     async status(): Promise<NetworkStatus> {
-      return target.navigator.onLine ? 'on' : 'off';
+      return current();
     },
+    // The browser keeps its answer up to date itself, so it is always known.
+    current,
     subscribe(listener) {
       const online = () => listener('on');
       const offline = () => listener('off');

@@ -1,19 +1,21 @@
 import { useIsFocused } from 'expo-router';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { Atom } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { portalInfoProvider } from '@/domain/PortalInfoService';
 import { portalLocalProvider } from '@/domain/PortalLocalService';
 import { portalMenuProvider } from '@/domain/PortalMenuService';
 import { portalServiceProvider } from '@/domain/PortalServiceService';
+import type { DisplayBlocks } from '@/domain/PortalSectionService';
 import { portalSpotlightProvider } from '@/domain/PortalSpotlightService';
 import type { SecureType } from '@/domain/SecureType';
 import { topPageBody, type DisplayBlocksState, type TopPageSectionStates } from '@/domain/topPageBody';
+import { TOP_PAGE_SECTIONS } from '@/domain/TopPageBodyItem';
 import type { AppException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { showDialogForNetworkDisconnection, showExceptionDialog } from '@/ui/dialogs/DialogMixin';
+import { useFrameValue } from '@/ui/hooks/useFrameValue';
 import { TopNavigationPresenter } from '@/ui/presenters/TopNavigationPresenter';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -25,7 +27,7 @@ import { TopAppBar } from './components/TopAppBar';
 import { TopPageBody } from './components/TopPageBody';
 import { TopPageDrawer, useDrawerOpenState } from './components/TopPageDrawer';
 import { TopPageLayers } from './TopPageLayers';
-import { TopPageState } from './TopPageState';
+import { TopPageState, type TopPageView } from './TopPageState';
 
 export { REDIRECT_DELAY_MS } from './TopPageState';
 
@@ -40,43 +42,62 @@ export interface TopPageProps {
   readonly redirectUrl?: string;
 }
 
-const sections = {
-  spotlight: loadable(portalSpotlightProvider),
-  info: loadable(portalInfoProvider),
-  menu: loadable(portalMenuProvider),
-  local: loadable(portalLocalProvider),
-  service: loadable(portalServiceProvider),
-} as const;
+const SECTION_PROVIDERS: { readonly [S in keyof TopPageSectionStates]: Atom<DisplayBlocks> } = {
+  spotlight: portalSpotlightProvider,
+  info: portalInfoProvider,
+  menu: portalMenuProvider,
+  local: portalLocalProvider,
+  service: portalServiceProvider,
+};
+
+function sectionState(ref: Ref, provider: Atom<DisplayBlocks>): DisplayBlocksState {
+  try {
+    return { state: 'hasData', data: ref.get(provider) };
+  } catch (error) {
+    return { state: 'hasError', error };
+  }
+}
 
 /**
- * A section's state as the body draws it: while a new value is computed the one it replaces
- * stays on screen, so a reload that changes one section does not blink the others.
+ * The five sections' display blocks as one value, which changes only when one of them does.
+ * Answers change them one by one; the page takes every change of a frame in one commit.
  */
-function useSection(atom: (typeof sections)[keyof typeof sections]): DisplayBlocksState {
-  const state = useAtomValue(atom) as DisplayBlocksState;
-  const [shown, setShown] = useState(state);
-  if (state.state === 'hasData' && state !== shown) setShown(state);
-  return state.state === 'loading' && shown.state === 'hasData' ? shown : state;
+function sectionStatesOf(ref: Ref) {
+  let last: TopPageSectionStates | null = null;
+  const read = (): TopPageSectionStates => {
+    const next = Object.fromEntries(
+      TOP_PAGE_SECTIONS.map((section) => [section, sectionState(ref, SECTION_PROVIDERS[section])]),
+    ) as unknown as TopPageSectionStates;
+    const same =
+      last !== null &&
+      TOP_PAGE_SECTIONS.every((section) => {
+        const [before, after] = [last![section], next[section]];
+        return before.state === 'hasData' && after.state === 'hasData' && before.data === after.data;
+      });
+    if (!same) last = next;
+    return last!;
+  };
+  const subscribe = (onChange: () => void) => {
+    const stops = TOP_PAGE_SECTIONS.map((section) => ref.sub(SECTION_PROVIDERS[section], onChange));
+    return () => stops.forEach((stop) => stop());
+  };
+  return { read, subscribe };
 }
 
 function useBodyItems(ref: Ref) {
-  const states: TopPageSectionStates = {
-    spotlight: useSection(sections.spotlight),
-    info: useSection(sections.info),
-    menu: useSection(sections.menu),
-    local: useSection(sections.local),
-    service: useSection(sections.service),
-  };
-  const { spotlight, info, menu, local, service } = states;
+  const [source] = useState(() => sectionStatesOf(ref));
+  const sections = useFrameValue(source.subscribe, source.read);
   return useMemo(
     () =>
-      topPageBody({ spotlight, info, menu, local, service }, (failure: AppException) => {
+      topPageBody(sections, (failure: AppException) => {
         LoggerUtil.logger.error(`top page item skipped: ${failure}`);
         ref.read(crashReporterProvider).recordError(failure, { fatal: false });
       }),
-    [spotlight, info, menu, local, service, ref],
+    [sections, ref],
   );
 }
+
+const loadEnded = (view: TopPageView) => !view.isLoading;
 
 /**
  * The home screen: the portal's sections drawn natively under the tenant's logo, the drawer,
@@ -120,7 +141,8 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
     state.requestRedirect(redirectUrl);
   }, [redirectUrl, state]);
 
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  // The spinner goes in the same commit as the answer that ends the load, drawn at once.
+  const view = useFrameValue(state.subscribe, state.getSnapshot, loadEnded);
   // Made once, so that the spinner's going and coming redraws nothing of the body.
   const refresh = useMemo(() => () => void state.refresh(), [state]);
   const refreshControl = useMemo(() => <RefreshControl refreshing={false} onRefresh={refresh} />, [refresh]);

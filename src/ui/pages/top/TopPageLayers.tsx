@@ -157,10 +157,27 @@ export function DeepLinkLayer({ presenter, state }: LayerProps) {
   return null;
 }
 
-/** A visit for the portal's analytics while someone is signed in. */
-export function AnalyticsLayer() {
+/**
+ * A visit for the portal's analytics while someone is signed in. Its page loads once the
+ * answers of the first load are drawn: in the browser preview the frame loads on the app's own
+ * thread, and would hold up the drawing of the contents.
+ */
+export function AnalyticsLayer({ state }: LayerProps) {
   const user = useAtomValue(userProvider);
-  return user === null ? null : <GaWebView location="" />;
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let frame: ReturnType<typeof requestAnimationFrame> | null = null;
+    let active = true;
+    void state.firstLoadEnded.then(() => {
+      // The frame after the one that drew the contents.
+      if (active) frame = requestAnimationFrame(() => setReady(true));
+    });
+    return () => {
+      active = false;
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [state]);
+  return user === null || !ready ? null : <GaWebView location="" />;
 }
 
 /** The store's review prompt, asked once per top page while the service has a request pending. */
@@ -194,7 +211,7 @@ export function TopPageLayers(props: LayerProps) {
       <NoticeLayer {...props} />
       <PushNotificationLayer {...props} />
       <DeepLinkLayer {...props} />
-      <AnalyticsLayer />
+      <AnalyticsLayer {...props} />
       <StoreReviewLayer />
     </>
   );

@@ -22,6 +22,7 @@ import { storeReviewServiceProvider } from '@/domain/StoreReviewService';
 import { userServiceProvider } from '@/domain/UserService';
 import { ResponseException, type AppException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
+import { networkPortProvider, type NetworkStatus } from '@/platform/network/NetworkPort';
 import { routerProvider } from '@/routers/router';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { LoggerUtil } from '@/utils/LoggerUtil';
@@ -74,11 +75,17 @@ export class TopPageState {
   /** Settles when the first notice fetch has answered: the redirect and links wait for it. */
   readonly noticeKnown: Promise<void>;
   private markNoticeKnown: () => void = () => undefined;
+  /** Settles when the calls of the first load have all answered (and when the page goes). */
+  readonly firstLoadEnded: Promise<void>;
+  private markFirstLoadEnded: () => void = () => undefined;
 
   constructor(private readonly options: TopPageStateOptions) {
     this.view = { isLoading: true, contentVisible: true };
     this.noticeKnown = new Promise((resolve) => {
       this.markNoticeKnown = resolve;
+    });
+    this.firstLoadEnded = new Promise((resolve) => {
+      this.markFirstLoadEnded = resolve;
     });
   }
 
@@ -111,6 +118,7 @@ export class TopPageState {
     this.disposed = true;
     if (this.redirectTimer !== null) clearTimeout(this.redirectTimer);
     this.markNoticeKnown();
+    this.markFirstLoadEnded();
     this.listeners.clear();
   }
 
@@ -176,36 +184,46 @@ export class TopPageState {
 
   private async init(): Promise<void> {
     mark(LOAD_START_MARK);
+    const online = this.hasNetwork(() => void this.report('initial load', () => this.init()));
+    // With the network known now, the calls leave in this turn, before anything else is done.
+    const loading = online === true ? this.load(this.initialOperations()) : null;
     void this.report('tutorial flag', () => this.ref.read(appFlagServiceProvider).passTutorial());
-    if (!(await this.hasNetwork(() => void this.report('initial load', () => this.init())))) return;
-    const ref = this.ref;
-    const errors = await this.load([
-      () => this.fetchNotice(),
-      () => ref.read(controlUrlsServiceProvider).fetch(),
-      () => ref.read(deviceServiceProvider).register(),
-      ...this.contentOperations(),
-      () => ref.read(storeReviewServiceProvider).fetch(),
-    ]);
-    mark(LOAD_END_MARK);
+    const errors = loading ?? ((await online) ? this.load(this.initialOperations()) : null);
     if (errors === null) return;
+    const failures = await errors;
+    mark(LOAD_END_MARK);
+    this.markFirstLoadEnded();
     if (this.forceUpdatePending()) return;
     if (!this.mounted) return;
-    if (errors.length > 0) {
-      this.checkException(errors);
+    if (failures.length > 0) {
+      this.checkException(failures);
       return;
     }
     await this.initPushNotification();
   }
 
+  /** Everything the first load fetches, in the order its failures are shown. */
+  private initialOperations(): Operation[] {
+    const ref = this.ref;
+    return [
+      () => this.fetchNotice(),
+      () => ref.read(controlUrlsServiceProvider).fetch(),
+      () => ref.read(deviceServiceProvider).register(),
+      ...this.contentOperations(),
+      () => ref.read(storeReviewServiceProvider).fetch(),
+    ];
+  }
+
   private async reload(): Promise<void> {
-    if (!(await this.hasNetwork(() => void this.report('initial load', () => this.init())))) return;
+    const online = this.hasNetwork(() => void this.report('initial load', () => this.init()));
+    if (!(await online)) return;
     const ref = this.ref;
     const operations: Operation[] = [() => this.fetchNotice()];
     if (this.options.secureType === SecureType.secure)
       operations.push(() => ref.read(userServiceProvider).fetch());
     operations.push(...this.contentOperations());
     const errors = await this.load(operations);
-    if (errors === null || this.forceUpdatePending() || !this.mounted) return;
+    if (this.forceUpdatePending() || !this.mounted) return;
     if (errors.length > 0) this.checkException(errors);
   }
 
@@ -222,8 +240,8 @@ export class TopPageState {
     ];
   }
 
-  /** Runs a load's operations together; the failures in their order, or null when the page went away. */
-  private async load(operations: readonly Operation[]): Promise<AppException[] | null> {
+  /** Runs a load's operations together (each starts at once); the failures in their order. */
+  private async load(operations: readonly Operation[]): Promise<AppException[]> {
     this.running += 1;
     this.update({ isLoading: true });
     try {
@@ -231,10 +249,9 @@ export class TopPageState {
       return results.filter((result): result is AppException => result !== null);
     } finally {
       this.running -= 1;
-      // The indicator goes in the next turn, after the page has taken the new contents.
-      setTimeout(() => {
-        if (this.running === 0) this.update({ isLoading: false });
-      }, 0);
+      // The page draws its state with the answers at the next frame, so the indicator goes in
+      // the commit that shows the last of them.
+      if (this.running === 0) this.update({ isLoading: false });
     }
   }
 
@@ -252,13 +269,20 @@ export class TopPageState {
     return pending;
   }
 
-  private async hasNetwork(retry: () => void): Promise<boolean> {
-    const status = await this.ref.read(networkInfoProvider);
-    if (status !== 'off') return true;
-    setTimeout(() => {
-      if (this.mounted) this.options.showNoNetwork(retry);
-    }, 0);
-    return false;
+  /**
+   * Whether there is a network: at once when the system's last report tells, else after one
+   * check. Without one, the disconnection dialog is scheduled; its button runs `retry`.
+   */
+  private hasNetwork(retry: () => void): boolean | Promise<boolean> {
+    const decide = (status: NetworkStatus): boolean => {
+      if (status !== 'off') return true;
+      setTimeout(() => {
+        if (this.mounted) this.options.showNoNetwork(retry);
+      }, 0);
+      return false;
+    };
+    const known = this.ref.read(networkPortProvider).current();
+    return known !== null ? decide(known) : this.ref.read(networkInfoProvider).then(decide);
   }
 
   /**

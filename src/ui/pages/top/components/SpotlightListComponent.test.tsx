@@ -22,6 +22,9 @@ const banner = (n: number, extra: JsonObject = {}) =>
     ...extra,
   });
 
+/** One frame of fake time: the carousel takes over from the still banner after it. */
+const FRAME_MS = 20;
+
 /** Lets fake time pass in steps, as frames and the updates they schedule follow one another. */
 async function advance(ms: number): Promise<void> {
   for (let passed = 0; passed < ms; passed += 50) {
@@ -152,6 +155,20 @@ describe('SpotlightListComponent', () => {
     expect(bed.front().location).toBe('/top');
   });
 
+  it('first draws the first banner as a plain picture, and the carousel a frame later', async () => {
+    jest.useFakeTimers();
+    bed = createTopTestBed();
+    await bed.show(
+      <SpotlightListComponent contents={[banner(1), banner(2)]} presenter={bed.presenter} isFront />,
+    );
+    expect(screen.queryByTestId('spotlight-carousel')).toBeNull();
+    expect(within(screen.getByTestId('spotlight-still')).getAllByTestId('spotlight-page')).toHaveLength(1);
+    expect(activeDot(2)).toBe(0);
+    await advance(FRAME_MS);
+    expect(screen.queryByTestId('spotlight-still')).toBeNull();
+    expect(screen.getByTestId('spotlight-carousel')).toBeTruthy();
+  });
+
   it('turns every five seconds, endlessly, the dot following each page', async () => {
     jest.useFakeTimers();
     bed = createTopTestBed();
@@ -162,6 +179,7 @@ describe('SpotlightListComponent', () => {
         isFront
       />,
     );
+    await advance(FRAME_MS);
     expect(activeDot(3)).toBe(0);
 
     await advance(4900);
@@ -184,6 +202,7 @@ describe('SpotlightListComponent', () => {
     const { rerender } = await bed.show(
       <SpotlightListComponent contents={contents} presenter={bed.presenter} isFront={isFront} />,
     );
+    await advance(FRAME_MS);
     const before = pagePlaces();
     await advance(12_000);
     expect(pagePlaces()).toEqual(before);

@@ -6,6 +6,7 @@ import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-c
 
 import type { ContentEntity } from '@/data/entities/ContentEntity';
 import { CustomCachedNetworkImage } from '@/ui/components/CustomCachedNetworkImage';
+import { useAfterFirstPaint } from '@/ui/hooks/useAfterFirstPaint';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -40,13 +41,16 @@ export interface SpotlightListComponentProps {
 
 /**
  * The banners of the spotlight: an endless carousel that turns every five seconds while the
- * page is in front (not while touched), with a dot per banner over its lower edge.
+ * page is in front (not while touched), with a dot per banner over its lower edge. The carousel
+ * is costly to mount, so the page is drawn first with the first banner as a plain picture in
+ * its place, and the carousel takes over a frame later.
  */
 export function SpotlightListComponent({ contents, presenter, isFront }: SpotlightListComponentProps) {
   const theme = useAppTheme();
   const open = useOpenLink(presenter);
   const { width } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
+  const carousel = useAfterFirstPaint();
   const data = useMemo(() => [...contents], [contents]);
   const pageWidth = width * SPOTLIGHT_PAGE_FRACTION;
 
@@ -71,20 +75,28 @@ export function SpotlightListComponent({ contents, presenter, isFront }: Spotlig
   if (data.length === 0) return null;
   return (
     <View style={styles.surface} testID="spotlight">
-      <Carousel
-        testID="spotlight-carousel"
-        data={data}
-        renderItem={renderItem}
-        loop
-        defaultIndex={0}
-        autoplay={isFront && data.length >= 2}
-        autoplayInterval={SPOTLIGHT_AUTOPLAY_MS}
-        animation={{ type: 'timing', duration: SPOTLIGHT_SLIDE_MS, easing: FAST_OUT_SLOW_IN }}
-        itemSize={pageWidth}
-        itemAnimation={pageStyle}
-        style={{ width, height: width * SPOTLIGHT_ASPECT }}
-        onSnapToItem={setCurrent}
-      />
+      {carousel ? (
+        <Carousel
+          testID="spotlight-carousel"
+          data={data}
+          renderItem={renderItem}
+          loop
+          defaultIndex={0}
+          autoplay={isFront && data.length >= 2}
+          autoplayInterval={SPOTLIGHT_AUTOPLAY_MS}
+          animation={{ type: 'timing', duration: SPOTLIGHT_SLIDE_MS, easing: FAST_OUT_SLOW_IN }}
+          itemSize={pageWidth}
+          itemAnimation={pageStyle}
+          style={{ width, height: width * SPOTLIGHT_ASPECT }}
+          onSnapToItem={setCurrent}
+        />
+      ) : (
+        <View style={[styles.still, { width, height: width * SPOTLIGHT_ASPECT }]} testID="spotlight-still">
+          <View style={{ width: pageWidth, height: '100%' }}>
+            <SpotlightPage content={data[0]} open={open} />
+          </View>
+        </View>
+      )}
       <View pointerEvents="none" style={styles.indicator}>
         <ExpandingDotsIndicator
           count={data.length}
@@ -147,4 +159,5 @@ const styles = StyleSheet.create({
   surface: { marginVertical: 3, backgroundColor: 'transparent' },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   page: { width: '100%', height: '100%' },
+  still: { alignItems: 'center' },
 });
