@@ -82,6 +82,13 @@ export async function signIn(preview: Preview): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** The middle half and the whole range of a list of times: "quartiles 10–14 ms, range 9–20 ms: …". */
+export function spread(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (fraction: number) => sorted[Math.round(fraction * (sorted.length - 1))].toFixed(0);
+  return `quartiles ${at(0.25)}–${at(0.75)} ms, range ${at(0)}–${at(1)} ms: ${values.map((t) => t.toFixed(0)).join(', ')}`;
+}
+
 /** The median of a list of numbers. */
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

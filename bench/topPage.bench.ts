@@ -6,18 +6,23 @@
  *   together (over HTTP/2), so the page should take about one D.
  * - top-one-slow: one call delayed by 1500 ms, the others answered at once; the time divided by
  *   1500 ms. One slow section must not hold up more than its own wait.
+ * - top-no-delay: no call delayed; the same time in frames of 16.7 ms. What the page does
+ *   besides waiting: sending, taking the answers, drawing.
  * - top-image-revisit: pictures downloaded on a revisit within the hour divided by those of the
  *   first visit, with the browser's own HTTP cache off, so that the app's cache is measured.
  *
- * Prints: top-all-delayed: <ratio> (…), top-one-slow: <ratio> (…), top-image-revisit: <ratio> (…)
+ * Prints: top-all-delayed: <ratio> (…), top-one-slow: <ratio> (…), top-no-delay: <frames> (…),
+ * top-image-revisit: <ratio> (…)
  */
 import type { FaultSpec } from '../simulator/testing';
 import { ensureWebPreview } from '../scripts/webPreview';
-import { median, signIn, withPreview, type Preview } from './support';
+import { median, signIn, spread, withPreview, type Preview } from './support';
 
 const ALL_DELAY_MS = 600;
 const ONE_DELAY_MS = 1500;
-const RUNS = 5;
+const FRAME_MS = 1000 / 60;
+// The machine is shared: enough loads that the median holds still.
+const RUNS = 9;
 
 /** Every call of the top page's first load. */
 const LOAD_CALLS: readonly Pick<FaultSpec, 'method' | 'path'>[] = [
@@ -81,7 +86,7 @@ async function speed(): Promise<void> {
     );
     const allRatio = median(all) / ALL_DELAY_MS;
     console.log(
-      `top-all-delayed: ${allRatio.toFixed(3)} (median ${median(all).toFixed(0)} ms over ${RUNS} loads with every call delayed ${ALL_DELAY_MS} ms: ${all.map((t) => t.toFixed(0)).join(', ')}; goal at most 1.15)`,
+      `top-all-delayed: ${allRatio.toFixed(3)} (median ${median(all).toFixed(0)} ms over ${RUNS} loads with every call delayed ${ALL_DELAY_MS} ms, ${spread(all)}; goal at most 1.10)`,
     );
 
     const one = await delayedLoads(preview, () => [
@@ -89,7 +94,12 @@ async function speed(): Promise<void> {
     ]);
     const oneRatio = median(one) / ONE_DELAY_MS;
     console.log(
-      `top-one-slow: ${oneRatio.toFixed(3)} (median ${median(one).toFixed(0)} ms over ${RUNS} loads with the info section delayed ${ONE_DELAY_MS} ms: ${one.map((t) => t.toFixed(0)).join(', ')}; goal at most 1.1)`,
+      `top-one-slow: ${oneRatio.toFixed(3)} (median ${median(one).toFixed(0)} ms over ${RUNS} loads with the info section delayed ${ONE_DELAY_MS} ms, ${spread(one)}; goal at most 1.05)`,
+    );
+
+    const none = await delayedLoads(preview, () => []);
+    console.log(
+      `top-no-delay: ${(median(none) / FRAME_MS).toFixed(2)} (frames of ${FRAME_MS.toFixed(1)} ms; median ${median(none).toFixed(0)} ms over ${RUNS} loads without delay, ${spread(none)}; goal at most 3)`,
     );
   });
 }

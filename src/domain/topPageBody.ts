@@ -7,7 +7,7 @@ import { PortalContentService } from './PortalContentService';
 import type { DisplayBlocks } from './PortalSectionService';
 import { TOP_PAGE_SECTIONS, type TopPageBodyItem, type TopPageSection } from './TopPageBodyItem';
 
-/** A display provider as the page reads it through `loadable`. */
+/** A section's display blocks as the body takes them: computed, or failed to be. */
 export type DisplayBlocksState =
   | { readonly state: 'loading' }
   | { readonly state: 'hasError'; readonly error: unknown }

@@ -1,3 +1,4 @@
+import { useStore, type Atom } from 'jotai';
 import { useEffect, useState } from 'react';
 
 import { applyAtNextFrame, applyWaitingNow, cancelFrameWork } from './frameBatch';
@@ -29,4 +30,14 @@ export function useFrameValue<T>(
     };
   }, [subscribe, read, settles]);
   return value;
+}
+
+/** An atom's value as `useAtomValue` gives it, drawn with the other changes of its frame. */
+export function useFrameAtomValue<T>(atom: Atom<T>): T {
+  const store = useStore();
+  const [source] = useState(() => ({
+    subscribe: (onChange: () => void) => store.sub(atom, onChange),
+    read: () => store.get(atom),
+  }));
+  return useFrameValue(source.subscribe, source.read);
 }

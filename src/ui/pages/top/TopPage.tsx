@@ -1,5 +1,4 @@
 import { useIsFocused } from 'expo-router';
-import type { Atom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -7,15 +6,13 @@ import { portalInfoProvider } from '@/domain/PortalInfoService';
 import { portalLocalProvider } from '@/domain/PortalLocalService';
 import { portalMenuProvider } from '@/domain/PortalMenuService';
 import { portalServiceProvider } from '@/domain/PortalServiceService';
-import type { DisplayBlocks } from '@/domain/PortalSectionService';
 import { portalSpotlightProvider } from '@/domain/PortalSpotlightService';
 import type { SecureType } from '@/domain/SecureType';
-import { topPageBody, type DisplayBlocksState, type TopPageSectionStates } from '@/domain/topPageBody';
-import { TOP_PAGE_SECTIONS } from '@/domain/TopPageBodyItem';
+import { topPageBody, type TopPageSectionStates } from '@/domain/topPageBody';
 import type { AppException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { showDialogForNetworkDisconnection, showExceptionDialog } from '@/ui/dialogs/DialogMixin';
-import { useFrameValue } from '@/ui/hooks/useFrameValue';
+import { useFrameAtomValue, useFrameValue } from '@/ui/hooks/useFrameValue';
 import { TopNavigationPresenter } from '@/ui/presenters/TopNavigationPresenter';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -42,59 +39,26 @@ export interface TopPageProps {
   readonly redirectUrl?: string;
 }
 
-const SECTION_PROVIDERS: { readonly [S in keyof TopPageSectionStates]: Atom<DisplayBlocks> } = {
-  spotlight: portalSpotlightProvider,
-  info: portalInfoProvider,
-  menu: portalMenuProvider,
-  local: portalLocalProvider,
-  service: portalServiceProvider,
-};
-
-function sectionState(ref: Ref, provider: Atom<DisplayBlocks>): DisplayBlocksState {
-  try {
-    return { state: 'hasData', data: ref.get(provider) };
-  } catch (error) {
-    return { state: 'hasError', error };
-  }
-}
-
-/**
- * The five sections' display blocks as one value, which changes only when one of them does.
- * Answers change them one by one; the page takes every change of a frame in one commit.
- */
-function sectionStatesOf(ref: Ref) {
-  let last: TopPageSectionStates | null = null;
-  const read = (): TopPageSectionStates => {
-    const next = Object.fromEntries(
-      TOP_PAGE_SECTIONS.map((section) => [section, sectionState(ref, SECTION_PROVIDERS[section])]),
-    ) as unknown as TopPageSectionStates;
-    const same =
-      last !== null &&
-      TOP_PAGE_SECTIONS.every((section) => {
-        const [before, after] = [last![section], next[section]];
-        return before.state === 'hasData' && after.state === 'hasData' && before.data === after.data;
-      });
-    if (!same) last = next;
-    return last!;
-  };
-  const subscribe = (onChange: () => void) => {
-    const stops = TOP_PAGE_SECTIONS.map((section) => ref.sub(SECTION_PROVIDERS[section], onChange));
-    return () => stops.forEach((stop) => stop());
-  };
-  return { read, subscribe };
-}
-
 function useBodyItems(ref: Ref) {
-  const [source] = useState(() => sectionStatesOf(ref));
-  const sections = useFrameValue(source.subscribe, source.read);
-  return useMemo(
-    () =>
-      topPageBody(sections, (failure: AppException) => {
-        LoggerUtil.logger.error(`top page item skipped: ${failure}`);
-        ref.read(crashReporterProvider).recordError(failure, { fatal: false });
-      }),
-    [sections, ref],
-  );
+  // Each section is drawn with the others that answer in the same frame.
+  const spotlight = useFrameAtomValue(portalSpotlightProvider);
+  const info = useFrameAtomValue(portalInfoProvider);
+  const menu = useFrameAtomValue(portalMenuProvider);
+  const local = useFrameAtomValue(portalLocalProvider);
+  const service = useFrameAtomValue(portalServiceProvider);
+  return useMemo(() => {
+    const sections: TopPageSectionStates = {
+      spotlight: { state: 'hasData', data: spotlight },
+      info: { state: 'hasData', data: info },
+      menu: { state: 'hasData', data: menu },
+      local: { state: 'hasData', data: local },
+      service: { state: 'hasData', data: service },
+    };
+    return topPageBody(sections, (failure: AppException) => {
+      LoggerUtil.logger.error(`top page item skipped: ${failure}`);
+      ref.read(crashReporterProvider).recordError(failure, { fatal: false });
+    });
+  }, [spotlight, info, menu, local, service, ref]);
 }
 
 const loadEnded = (view: TopPageView) => !view.isLoading;

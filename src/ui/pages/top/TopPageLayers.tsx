@@ -22,6 +22,7 @@ import { storeReviewPortProvider } from '@/platform/storeReview/StoreReviewPort'
 import { systemUiPortProvider } from '@/platform/systemUi/SystemUiPort';
 import { GaWebView } from '@/ui/components/GaWebView';
 import type { DialogContext } from '@/ui/dialogs/DialogMixin';
+import { useFrameAtomValue } from '@/ui/hooks/useFrameValue';
 import { showDialogForNotice, showDialogForPushNotification } from '@/ui/dialogs/DialogMixin';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { useContainerRef } from '@/utils/ContainerProvider';
@@ -75,7 +76,7 @@ export function NoticeLayer({ presenter, dialogs }: LayerProps) {
   const ref = useContainerRef();
   const focused = useIsFocused();
   const [noticeAtom] = useState(() => settledNotice(ref, ref.read(noticeProvider)));
-  const notice = useAtomValue(noticeAtom);
+  const notice = useFrameAtomValue(noticeAtom);
   const shown = useRef<NoticeEntity | null>(null);
 
   useEffect(() => {
@@ -183,7 +184,7 @@ export function AnalyticsLayer({ state }: LayerProps) {
 /** The store's review prompt, asked once per top page while the service has a request pending. */
 export function StoreReviewLayer() {
   const ref = useContainerRef();
-  const request = useAtomValue(storeReviewProvider);
+  const request = useFrameAtomValue(storeReviewProvider);
   const requested = useRef(false);
   useEffect(() => {
     if (request === null || request.identifier === null || requested.current) return;

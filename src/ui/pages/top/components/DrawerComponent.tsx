@@ -1,10 +1,10 @@
-import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ContentEntity } from '@/data/entities/ContentEntity';
 import { drawerProvider } from '@/domain/DrawerService';
+import { useFrameAtomValue } from '@/ui/hooks/useFrameValue';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import type { AppTheme } from '@/ui/theme/AppTheme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -31,7 +31,8 @@ export function drawerBackgroundOf(theme: AppTheme): string {
 /** The side drawer's entries: a row per link, and the closing text line. */
 export function DrawerComponent({ presenter, onClose }: DrawerComponentProps) {
   const theme = useAppTheme();
-  const entries = useAtomValue(drawerProvider);
+  // Drawn with the sections that answer in the same frame.
+  const entries = useFrameAtomValue(drawerProvider);
   const open = useOpenLink(presenter);
   const mounted = useRef(false);
   useLayoutEffect(() => {
