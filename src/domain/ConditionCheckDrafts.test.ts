@@ -29,8 +29,13 @@ describe('condition-check drafts on the phone', () => {
   const { phone, start } = useTestPhone(simulator);
 
   const photoUrl = (name: string) => `${simulator().origin}/images/${name}.png`;
-  const served = async (app: TestApp, url: string) =>
-    (await app.container.read(downloadPortProvider).get({ url, headers: {}, timeoutMs: 10_000 })).body;
+  /** What the service serves at `url`, fetched beside the app's files. */
+  const served = async (app: TestApp, url: string) => {
+    const fs = app.ports.fileSystem;
+    const to = fs.join(fs.cacheDirectory, 'served.png');
+    await app.container.read(downloadPortProvider).get({ url, headers: {}, timeoutMs: 10_000, to });
+    return fs.readBytes(to);
+  };
   const local = (app: TestApp) => app.container.read(conditionCheckLocalServiceProvider);
   const files = (app: TestApp) => app.container.read(fileDownloadServiceProvider);
   const folderNames = async (app: TestApp, contextId = CONTEXT) => {

@@ -142,6 +142,25 @@ describe('ConditionCheckImagesService.registerPicked', () => {
     expect((await uploads()).map((call) => call.parts?.[0].contentType)).toEqual(['image/png', 'image/png']);
   });
 
+  it('sends a large photo from its file, byte for byte, with the length of the whole body', async () => {
+    const app = await withDraft();
+    const photo = new Uint8Array(6 * 1024 * 1024).map((_, index) => (index * 31) % 251);
+    photo.set([0xff, 0xd8, 0xff, 0xe0]);
+    const failure = await app.container
+      .read(conditionCheckImagesServiceProvider)
+      .registerPicked(open, KEY, await picked(app, 'large.jpg', photo));
+    expect(failure).toBeNull();
+    const [call] = await uploads();
+    const [image] = call.parts ?? [];
+    expect([image.filename, image.contentType, image.size]).toEqual([
+      'large.jpg',
+      'image/jpeg',
+      photo.length,
+    ]);
+    expect(Buffer.from(image.data, 'base64').equals(Buffer.from(photo))).toBe(true);
+    expect(Number(call.headers['content-length'])).toBe(Buffer.from(call.bodyBase64 ?? '', 'base64').length);
+  });
+
   const over30MB = new Uint8Array(31_457_281);
   over30MB.set(PNG);
   it.each([

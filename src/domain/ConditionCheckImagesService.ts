@@ -1,13 +1,8 @@
 import { ConditionCheckImagesRequest } from '@/data/apis/requests/ConditionCheckImagesRequest';
 import type { ConditionCheckImageEntity } from '@/data/entities/ConditionCheckImageEntity';
 import { conditionCheckImagesRepositoryProvider } from '@/data/repositories/ConditionCheckImagesRepositoryImpl';
-import {
-  AppException,
-  InvalidImageSizeException,
-  InvalidImageTypeException,
-  UnknownException,
-} from '@/exceptions';
-import { detectImageType } from '@/utils/FileUtil';
+import { AppException, UnknownException } from '@/exceptions';
+import { isFileContent, type FileContent } from '@/platform/http/MultipartForm';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
@@ -17,6 +12,11 @@ import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService
 import { failureOf, resultOf } from './serviceResult';
 
 const NAME = 'ConditionCheckImagesService.upload';
+
+/** A photo to upload: the picked file, streamed from disk as it is sent, or its bytes. */
+export type PhotoContent = Uint8Array | FileContent;
+
+const sizeOf = (photo: PhotoContent) => (isFileContent(photo) ? photo.size : photo.length);
 
 /** The photos of a context's report, uploaded as soon as they are chosen. */
 export class ConditionCheckImagesService {
@@ -29,18 +29,18 @@ export class ConditionCheckImagesService {
    */
   async upload(
     contextId: number,
-    bytes: Uint8Array,
+    photo: PhotoContent,
     mimeType: string,
     fileName: string,
   ): Promise<ConditionCheckImageEntity | AppException> {
     return resultOf(NAME, async () => {
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
       const request = new ConditionCheckImagesRequest(this.ref, cookie, contextId, {
-        bytes,
+        content: photo,
         contentType: mimeType,
         fileName,
       });
-      LoggerUtil.logger.info(`${NAME}: ${request.path} ${contextId}, ${bytes.length} bytes`);
+      LoggerUtil.logger.info(`${NAME}: ${request.path} ${contextId}, ${sizeOf(photo)} bytes`);
       const image = await this.ref.read(conditionCheckImagesRepositoryProvider).register(request);
       if (image.url === null) throw UnknownException.create('image url is null');
       if (image.id === null) throw UnknownException.create('image id is null');
@@ -56,11 +56,11 @@ export class ConditionCheckImagesService {
   async register(
     contextId: number,
     itemKey: string,
-    bytes: Uint8Array,
+    photo: PhotoContent,
     mimeType: string,
     fileName: string,
   ): Promise<AppException | null> {
-    const image = await this.upload(contextId, bytes, mimeType, fileName);
+    const image = await this.upload(contextId, photo, mimeType, fileName);
     if (image instanceof AppException) return image;
     return failureOf('ConditionCheckImagesService.register', async () => {
       const path = await this.ref
@@ -72,29 +72,27 @@ export class ConditionCheckImagesService {
 
   /**
    * A photo the resident picked, for the item with that key: its size is checked by the file's
-   * length before it is read, its type by its leading bytes (JPEG, PNG or GIF; a name cannot
-   * make a picture of another file), and only then is it sent. Refusals are the failures the
-   * screen shows; nothing is sent for them.
+   * length, its type by its leading bytes (JPEG, PNG or GIF; a name cannot make a picture of
+   * another file), and only then is it sent, as the file itself: the HTTP port reads it while it
+   * sends, so the photo never sits in memory as a whole. Refusals are the failures the screen
+   * shows; nothing is sent for them.
    */
   async registerPicked(
     contextId: number,
     itemKey: string,
     picked: { readonly path: string; readonly name: string },
   ): Promise<AppException | null> {
-    let bytes: Uint8Array;
+    let photo: { readonly file: FileContent; readonly mimeType: string };
     try {
-      bytes = await this.ref.read(fileDownloadServiceProvider).readConditionCheckImageByte(picked.path);
+      photo = await this.ref.read(fileDownloadServiceProvider).checkConditionCheckImage(picked.path);
     } catch (error) {
-      if (error instanceof InvalidImageSizeException) return InvalidImageSizeException.create();
-      if (error instanceof AppException) return error;
+      if (error instanceof AppException) {
+        LoggerUtil.logger.warning(`picked photo refused: ${picked.name}: ${error}`);
+        return error;
+      }
       return UnknownException.create(String(error));
     }
-    const type = detectImageType(bytes);
-    if (type === null) {
-      LoggerUtil.logger.warning(`not a JPEG, PNG or GIF: ${picked.name}`);
-      return InvalidImageTypeException.create();
-    }
-    return this.register(contextId, itemKey, bytes, type.mimeType, picked.name);
+    return this.register(contextId, itemKey, photo.file, photo.mimeType, picked.name);
   }
 }
 

@@ -247,22 +247,31 @@ describe('FileDownloadService.createFileOfPdfUrl', () => {
   });
 });
 
-describe('FileDownloadService.readConditionCheckImageByte', () => {
+describe('FileDownloadService.checkConditionCheckImage', () => {
   const simulator = useSimulator();
   const { start } = useTestPhone(simulator);
 
-  it.each<[string, number, (typeof InvalidImageSizeException | typeof InvalidImageTypeException) | null]>([
-    ['a photo of exactly 30 MB', 31_457_280, null],
-    ['a photo one byte over', 31_457_281, InvalidImageSizeException],
-    ['an empty file', 0, InvalidImageTypeException],
-  ])('%s', async (_case, size, failure) => {
+  const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+  it.each<
+    [string, number, number[], string | typeof InvalidImageSizeException | typeof InvalidImageTypeException]
+  >([
+    ['a JPEG of exactly 30 MB', 31_457_280, JPEG_HEAD, 'image/jpeg'],
+    ['a PNG', 1_000, PNG_HEAD, 'image/png'],
+    ['a photo one byte over', 31_457_281, JPEG_HEAD, InvalidImageSizeException],
+    ['an empty file', 0, [], InvalidImageTypeException],
+    ['a file that is no picture', 1_000, [0x25, 0x50, 0x44, 0x46, 0x2d], InvalidImageTypeException],
+  ])('%s', async (_case, size, head, expected) => {
     const app = start();
-    const path = app.ports.fileSystem.join(app.ports.fileSystem.cacheDirectory, 'picked.jpg');
-    await app.ports.fileSystem.writeBytes(path, new Uint8Array(0));
-    // Sparse: the length is what is checked, before anything is read.
+    const fs = app.ports.fileSystem;
+    const path = fs.join(fs.cacheDirectory, 'picked.jpg');
+    await fs.writeBytes(path, new Uint8Array(head));
+    // Sparse: the length is checked and the head read, never the whole file.
     await truncate(path, size);
-    const reading = app.container.read(fileDownloadServiceProvider).readConditionCheckImageByte(path);
-    if (failure === null) expect((await reading).length).toBe(size);
-    else await expect(reading).rejects.toBeInstanceOf(failure);
+    const checking = app.container.read(fileDownloadServiceProvider).checkConditionCheckImage(path);
+    if (typeof expected === 'string') {
+      expect(await checking).toEqual({ file: { file: path, size }, mimeType: expected });
+    } else await expect(checking).rejects.toBeInstanceOf(expected);
   });
 });

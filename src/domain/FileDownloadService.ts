@@ -1,18 +1,26 @@
 import { ApiResponse } from '@/data/apis/ApiResponse';
 import { jsonApiClientProvider } from '@/data/apis/JsonApiClient';
 import {
+  type AppException,
   ConnectionException,
   InvalidImageSizeException,
   InvalidImageTypeException,
   InvalidUrlException,
   RequestTimeoutException,
 } from '@/exceptions';
-import { DownloadError, downloadPortProvider, type DownloadResponse } from '@/platform/download/DownloadPort';
+import {
+  DownloadError,
+  downloadPortProvider,
+  type DownloadRequest,
+  type DownloadResponse,
+} from '@/platform/download/DownloadPort';
 import { fileSystemPortProvider, type FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 import { HttpConnectionError, HttpTimeoutError } from '@/platform/http/HttpErrors';
+import type { FileContent } from '@/platform/http/MultipartForm';
 import { uuidPortProvider } from '@/platform/uuid/UuidPort';
 import {
   detectImageType,
+  IMAGE_SIGNATURE_BYTES,
   imageDirectoryIn,
   imageLocationOf,
   imageNameStemOf,
@@ -22,6 +30,7 @@ import {
   MAX_CONDITION_CHECK_IMAGE_BYTES,
   PDF_EXTENSION,
   pdfDirectoryIn,
+  PDF_SIGNATURE_BYTES,
   pdfNameOf,
   storedImagePathOf,
 } from '@/utils/FileUtil';
@@ -38,6 +47,8 @@ export const IMAGE_PARTIAL_SUFFIX = '.partial';
 export const PDF_DOWNLOAD_TIMEOUT_MS = 60_000;
 /** Redirects a download may follow before it is given up. */
 export const PDF_MAX_REDIRECTS = 5;
+/** Folder of the cache where a PDF is written until it is whole. */
+export const DOWNLOADS_FOLDER = 'downloads';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
@@ -164,57 +175,63 @@ export class FileDownloadService {
    * its location. A plain GET without cookie of an https address; a status other than 200
    * raises the failure the API client builds from the answer, a body that is no JPEG, PNG or GIF
    * raises `InvalidImageTypeException`. The file is named "<uuid>_<name from the address>" with
-   * the extension of the detected type, and appears under that name only once it is whole.
+   * the extension of the detected type, and appears under that name only once it is whole: the
+   * port writes it beside its place, and it is moved there once its type is known.
    */
   async createFileOfImageUrl(contextId: number, url: string): Promise<string> {
     const requested = httpsUrl(url);
-    let response: DownloadResponse;
+    const folder = this.imageDirectory(contextId);
+    const stem = `${this.ref.read(uuidPortProvider).randomUUID()}_${imageNameStemOf(requested)}`;
+    const temporary = this.fs.join(folder, `.${stem}${IMAGE_PARTIAL_SUFFIX}`);
+    await this.createDirectory(folder);
     try {
-      response = await this.ref.read(downloadPortProvider).get({
+      const response = await this.download({
         url: requested.href,
         headers: {},
         timeoutMs: IMAGE_DOWNLOAD_TIMEOUT_MS,
+        to: temporary,
       });
-    } catch (error) {
-      throw appFailureOf(error);
-    }
-    if (response.status !== 200) {
-      throw this.ref
-        .read(jsonApiClientProvider)
-        .createException(new ApiResponse(requested.href, response.status, response.headers, response.body));
-    }
-    const type = detectImageType(response.body);
-    if (type === null) throw InvalidImageTypeException.create();
-    const folder = this.imageDirectory(contextId);
-    const name = `${this.ref.read(uuidPortProvider).randomUUID()}_${imageNameStemOf(requested)}${type.extension}`;
-    const target = this.fs.join(folder, name);
-    const temporary = this.fs.join(folder, `.${name}${IMAGE_PARTIAL_SUFFIX}`);
-    await this.createDirectory(folder);
-    try {
-      await this.fs.writeBytes(temporary, response.body);
+      if (response.status !== 200) throw this.failureOf(requested.href, response);
+      const type = detectImageType(await this.fs.readHead(temporary, IMAGE_SIGNATURE_BYTES));
+      if (type === null) throw InvalidImageTypeException.create();
+      const target = this.fs.join(folder, `${stem}${type.extension}`);
       await this.fs.move(temporary, target);
+      return target;
     } catch (error) {
       await this.fs.delete(temporary).catch(() => undefined);
       throw error;
     }
-    return target;
+  }
+
+  /** One download; transport failures become the failures the API client reports for them. */
+  private async download(request: DownloadRequest): Promise<DownloadResponse> {
+    try {
+      return await this.ref.read(downloadPortProvider).get(request);
+    } catch (error) {
+      throw appFailureOf(error);
+    }
+  }
+
+  /** The failure the API client builds from an answer other than 200. */
+  private failureOf(url: string, response: DownloadResponse): AppException {
+    return this.ref
+      .read(jsonApiClientProvider)
+      .createException(new ApiResponse(url, response.status, response.headers, response.body));
   }
 
   /**
-   * The bytes of a picked photo. Its length is taken before it is read: above
-   * `MAX_CONDITION_CHECK_IMAGE_BYTES` it fails with `InvalidImageSizeException`, and an empty
-   * file, which is no picture, with `InvalidImageTypeException`.
+   * A picked photo as it will be sent: the file with its length, and its type by its leading
+   * bytes. The length is taken first: above `MAX_CONDITION_CHECK_IMAGE_BYTES` it fails with
+   * `InvalidImageSizeException`; an empty file, or one that is no JPEG, PNG or GIF, with
+   * `InvalidImageTypeException`. Only the first bytes are read.
    */
-  async readConditionCheckImageByte(path: string): Promise<Uint8Array> {
-    const checked = (size: number) => {
-      if (size > MAX_CONDITION_CHECK_IMAGE_BYTES) throw InvalidImageSizeException.create();
-      if (size === 0) throw InvalidImageTypeException.create();
-    };
-    checked(await this.fs.size(path));
-    const bytes = await this.fs.readBytes(path);
-    // The file may have changed between the two looks.
-    checked(bytes.length);
-    return bytes;
+  async checkConditionCheckImage(path: string): Promise<{ file: FileContent; mimeType: string }> {
+    const size = await this.fs.size(path);
+    if (size > MAX_CONDITION_CHECK_IMAGE_BYTES) throw InvalidImageSizeException.create();
+    if (size === 0) throw InvalidImageTypeException.create();
+    const type = detectImageType(await this.fs.readHead(path, IMAGE_SIGNATURE_BYTES));
+    if (type === null) throw InvalidImageTypeException.create();
+    return { file: { file: path, size }, mimeType: type.mimeType };
   }
 
   /**
@@ -222,8 +239,9 @@ export class FileDownloadService {
    * is fetched, redirects are followed hop by hop (each https, at most `PDF_MAX_REDIRECTS`), and
    * the session cookie (`cookieFor`, asked per hop) goes only to the service's own hosts. A
    * status other than 200 raises the failure the API client builds from the answer; an answer
-   * that is no PDF raises `PdfDownloadError` "not-pdf". A file of the same name is replaced only
-   * by a complete download; a failed one leaves it as it was.
+   * that is no PDF raises `PdfDownloadError` "not-pdf". The port writes the body beside its
+   * place, so a file of the same name is replaced only by a complete download; a failed one
+   * leaves it as it was.
    */
   async createFileOfPdfUrl(
     cookieFor: CookieFor,
@@ -233,27 +251,40 @@ export class FileDownloadService {
     LoggerUtil.logger.debug(`PDF url: ${url}`);
     const { signal } = options;
     const requested = httpsUrl(url);
-    let response: DownloadResponse;
+    // Downloaded into the cache first: a failed download leaves the PDF folder as it was.
+    const downloads = this.fs.join(this.fs.cacheDirectory, DOWNLOADS_FOLDER);
+    temporarySequence += 1;
+    const temporary = this.fs.join(
+      downloads,
+      `.download-${Date.now().toString(36)}-${temporarySequence}.partial`,
+    );
+    await this.fs.makeDirectory(downloads);
     try {
-      response = await this.fetchFollowingRedirects(cookieFor, requested, signal);
+      await this.fetchFollowingRedirects(cookieFor, requested, temporary, signal);
+      if (!isPdfBody(await this.fs.readHead(temporary, PDF_SIGNATURE_BYTES))) {
+        throw new PdfDownloadError('not-pdf', `The answer for ${requested.href} is no PDF`);
+      }
+      const name = pdfNameOf(requested);
+      LoggerUtil.logger.debug(`PDF name: ${name}`);
+      throwIfCancelled(signal, url);
+      const folder = this.pdfDirectory;
+      await this.fs.makeDirectory(folder);
+      const target = this.fs.join(folder, `${name}${PDF_EXTENSION}`);
+      await this.fs.move(temporary, target);
+      return target;
     } catch (error) {
-      throw appFailureOf(error);
+      await this.fs.delete(temporary).catch(() => undefined);
+      throw error;
     }
-    if (!isPdfBody(response.body)) {
-      throw new PdfDownloadError('not-pdf', `The answer for ${requested.href} is no PDF`);
-    }
-    const name = pdfNameOf(requested);
-    LoggerUtil.logger.debug(`PDF name: ${name}`);
-    throwIfCancelled(signal, url);
-    return this.writePdf(name, response.body);
   }
 
+  /** The answer of the last hop, a 200 whose body is at `to`; any other end is raised. */
   private async fetchFollowingRedirects(
     cookieFor: CookieFor,
     first: ParsedUrl,
+    to: string,
     signal: AbortSignal | undefined,
-  ): Promise<DownloadResponse> {
-    const transport = this.ref.read(downloadPortProvider);
+  ): Promise<void> {
     const urlUtil = this.ref.read(urlUtilProvider);
     let current = first;
     for (let redirects = 0; ; redirects += 1) {
@@ -264,11 +295,12 @@ export class FileDownloadService {
         if (cookie !== '') headers.cookie = cookie;
         throwIfCancelled(signal, current.href);
       }
-      const response = await transport.get({
+      const response = await this.download({
         url: current.href,
         headers,
         timeoutMs: PDF_DOWNLOAD_TIMEOUT_MS,
         signal,
+        to,
       });
       const location = response.headers.location;
       if (REDIRECT_STATUSES.has(response.status) && location !== undefined && location !== '') {
@@ -282,33 +314,9 @@ export class FileDownloadService {
         LoggerUtil.logger.debug(`PDF redirect to: ${current.href}`);
         continue;
       }
-      if (response.status !== 200) {
-        throw this.ref
-          .read(jsonApiClientProvider)
-          .createException(new ApiResponse(current.href, response.status, response.headers, response.body));
-      }
-      return response;
+      if (response.status !== 200) throw this.failureOf(current.href, response);
+      return;
     }
-  }
-
-  // Written beside its place and moved over it, so the old file stays until the new one is whole.
-  private async writePdf(name: string, bytes: Uint8Array): Promise<string> {
-    const folder = this.pdfDirectory;
-    const target = this.fs.join(folder, `${name}${PDF_EXTENSION}`);
-    temporarySequence += 1;
-    const temporary = this.fs.join(
-      folder,
-      `.download-${Date.now().toString(36)}-${temporarySequence}.partial`,
-    );
-    await this.fs.makeDirectory(folder);
-    try {
-      await this.fs.writeBytes(temporary, bytes);
-      await this.fs.move(temporary, target);
-    } catch (error) {
-      await this.fs.delete(temporary).catch(() => undefined);
-      throw error;
-    }
-    return target;
   }
 }
 

@@ -29,6 +29,9 @@ const IMAGE_SIGNATURES: readonly (readonly [readonly number[], ImageType])[] = [
   [[0x47, 0x49, 0x46, 0x38], { mimeType: 'image/gif', extension: '.gif' }],
 ];
 
+/** How many leading bytes tell a picture's kind. */
+export const IMAGE_SIGNATURE_BYTES = 8;
+
 /** JPEG, PNG or GIF by the leading bytes; null for anything else. */
 export function detectImageType(bytes: Uint8Array): ImageType | null {
   for (const [signature, type] of IMAGE_SIGNATURES) {
@@ -41,6 +44,8 @@ export function detectImageType(bytes: Uint8Array): ImageType | null {
 
 // Every PDF file starts with its header, "%PDF-".
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d];
+/** How many leading bytes tell a PDF. */
+export const PDF_SIGNATURE_BYTES = PDF_SIGNATURE.length;
 
 /** Whether the bytes start as a PDF file does. */
 export function isPdfBody(bytes: Uint8Array): boolean {

@@ -1,4 +1,5 @@
 import type { HttpPort } from '@/platform/http/HttpPort';
+import type { MultipartForm } from '@/platform/http/MultipartForm';
 
 import { ApiResponse } from './ApiResponse';
 
@@ -8,7 +9,7 @@ export interface PreparedRequest {
   readonly method: string;
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly body?: Uint8Array;
+  readonly body?: Uint8Array | MultipartForm;
 }
 
 /** The HTTP client and the time-out of one API client. */

@@ -5,7 +5,6 @@ import { provider } from '@/utils/provider';
 import { ApiClient } from './ApiClient';
 import { ApiCore, type PreparedRequest } from './ApiCore';
 import type { ApiResponse } from './ApiResponse';
-import { encodeMultipart } from './MultipartEncoder';
 import type { Request } from './Request';
 import { buildRequestUrl } from './RequestUrl';
 import { charsetOf, decodeCharset, latin1Decode } from './TextCodec';
@@ -23,14 +22,13 @@ export class MultipartApiClient extends ApiClient {
       `[Request]\nURL: ${url}\nMethod: ${request.method.name}\nHeaders: ${mapText(maskHeaders(headers))}\nMultipart size: ${parts.length}`,
     );
     if (parts.length === 0) return { method: request.method.verb, url, headers };
-    const { contentType, body } = encodeMultipart(parts);
-    // The body's own content type (with its boundary) replaces any the request named.
+    // The port writes the form with its own boundary, whose content type replaces any the
+    // request named, and reads the files of its parts as it sends them.
     const wireHeaders: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
       if (name.toLowerCase() !== 'content-type') wireHeaders[name] = value;
     }
-    wireHeaders['Content-Type'] = contentType;
-    return { method: request.method.verb, url, headers: wireHeaders, body };
+    return { method: request.method.verb, url, headers: wireHeaders, body: { parts } };
   }
 
   protected logResponse(response: ApiResponse): void {

@@ -1,20 +1,16 @@
 import { appInfoProvider } from '@/config/AppInfo';
+import type { FormPart } from '@/platform/http/MultipartForm';
 import type { Ref } from '@/utils/provider';
 
 import type { HTTPMethod } from './HTTPMethod';
 import type { JsonValue } from './Json';
 
 /**
- * One part of a multipart/form-data body. Every part travels as a file part: with a content
- * type it carries that type and the file name; without one it has no file name and is sent
- * as "application/octet-stream".
+ * One part of a multipart/form-data body: its content in memory, or a file the HTTP port reads
+ * while it sends. Every part travels as a file part: with a content type it carries that type
+ * and the file name; without one it has no file name and is sent as "application/octet-stream".
  */
-export interface MultipartPart {
-  readonly field: string;
-  readonly content: Uint8Array;
-  readonly contentType: string | null;
-  readonly fileName: string | null;
-}
+export type MultipartPart = FormPart;
 
 export type HeaderMap = Record<string, string>;
 export type QueryMap = Record<string, string>;

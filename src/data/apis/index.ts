@@ -12,7 +12,6 @@ export {
 } from './Json';
 export { JSON_TIMEOUT_MS, JsonApiClient, jsonApiClientProvider } from './JsonApiClient';
 export { MULTIPART_TIMEOUT_MS, MultipartApiClient, multipartApiClientProvider } from './MultipartApiClient';
-export { encodeMultipart, randomBoundary, type MultipartBody } from './MultipartEncoder';
 export {
   CookieRequest,
   decimalText,

@@ -1,3 +1,8 @@
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+
 import { request } from 'undici';
 
 import {
@@ -9,13 +14,32 @@ import {
 } from '@/platform/http/createHttpPort';
 import { HttpTimeoutError } from '@/platform/http/HttpErrors';
 
-import { DownloadError, type DownloadPort, type DownloadResponse } from './DownloadPort';
+import {
+  DOWNLOAD_ANSWER_LIMIT,
+  DownloadError,
+  type DownloadPort,
+  type DownloadResponse,
+} from './DownloadPort';
 
 const TIMEOUT_CODES = new Set(['UND_ERR_HEADERS_TIMEOUT', 'UND_ERR_BODY_TIMEOUT']);
 
+/** At most `limit` bytes of a body; the rest is read and dropped. */
+async function boundedBytes(body: AsyncIterable<Uint8Array>, limit: number): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  let kept = 0;
+  for await (const chunk of body) {
+    if (kept >= limit) continue;
+    const part = chunk.subarray(0, limit - kept);
+    chunks.push(part);
+    kept += part.length;
+  }
+  return new Uint8Array(Buffer.concat(chunks));
+}
+
 /**
- * Downloads in Node (tests, tools) over undici, which follows no redirect unless told to.
- * Each download gets its own connection, closed when it ends, so nothing outlives it.
+ * Downloads in Node (tests, tools) over undici, which follows no redirect unless told to. The
+ * body of a 200 is piped into the file at `to` (a path: the Node file system's locations are
+ * paths). Each download gets its own connection, closed when it ends, so nothing outlives it.
  */
 export function createNodeDownloadPort(options: NodeHttpPortOptions = {}): DownloadPort {
   return {
@@ -23,6 +47,7 @@ export function createNodeDownloadPort(options: NodeHttpPortOptions = {}): Downl
       const cancelled = () => new DownloadError('cancelled', `Download cancelled: ${input.url}`);
       if (input.signal?.aborted) throw cancelled();
       const agent = createMappedAgent(options, input.timeoutMs);
+      let writing = false;
       try {
         const response = await request(input.url, {
           dispatcher: agent,
@@ -32,9 +57,17 @@ export function createNodeDownloadPort(options: NodeHttpPortOptions = {}): Downl
           headersTimeout: input.timeoutMs,
           bodyTimeout: input.timeoutMs,
         });
-        const body = new Uint8Array(await response.body.arrayBuffer());
-        return { status: response.statusCode, headers: headerRecord(response.headers), body };
+        const headers = headerRecord(response.headers);
+        if (response.statusCode !== 200) {
+          const body = await boundedBytes(response.body, DOWNLOAD_ANSWER_LIMIT);
+          return { status: response.statusCode, headers, body };
+        }
+        writing = true;
+        await mkdir(dirname(input.to), { recursive: true });
+        await pipeline(response.body, createWriteStream(input.to));
+        return { status: 200, headers, body: new Uint8Array(0) };
       } catch (error) {
+        if (writing) await rm(input.to, { force: true });
         if (input.signal?.aborted) throw cancelled();
         const code = errorCode(error);
         if (code !== undefined && TIMEOUT_CODES.has(code))

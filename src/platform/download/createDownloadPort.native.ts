@@ -1,8 +1,15 @@
+import { File, FileMode } from 'expo-file-system';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import type { FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 import { HttpConnectionError, HttpTimeoutError } from '@/platform/http/HttpErrors';
 
-import { DownloadError, type DownloadPort, type DownloadResponse } from './DownloadPort';
+import {
+  DOWNLOAD_ANSWER_LIMIT,
+  DownloadError,
+  type DownloadPort,
+  type DownloadResponse,
+} from './DownloadPort';
 
 function headerRecord(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -16,40 +23,66 @@ function headerRecord(headers: unknown): Record<string, string> {
   return out;
 }
 
-function base64Bytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
+/** The plain path the library writes to, for a file:// URI of the file-system port. */
+export function filePathOf(location: string): string {
+  if (!location.startsWith('file://')) return location;
+  return location
+    .slice('file://'.length)
+    .split('/')
+    .map((segment) => decodeURIComponent(segment))
+    .join('/');
+}
+
+/** At most `limit` bytes of the file the library wrote an answer to, which then goes. */
+function takeAnswer(location: string, limit: number): Uint8Array {
+  const file = new File(location);
+  if (!file.exists) return new Uint8Array(0);
+  try {
+    const length = Math.min(limit, file.size);
+    const handle = file.open(FileMode.ReadOnly);
+    try {
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  } finally {
+    file.delete();
+  }
+}
+
+function remove(location: string): void {
+  const file = new File(location);
+  if (file.exists) file.delete();
 }
 
 const isTimeout = (error: unknown) => /timed?\s*out|timeout/i.test(String(error));
 
 /**
- * The phone's downloads over react-native-blob-util, with redirects left to the caller. The
- * body arrives in memory: base64 for binary answers, text for textual ones.
+ * The phone's downloads over react-native-blob-util, which writes the body into the file at
+ * `to` natively, with redirects left to the caller. The library writes whatever answer comes;
+ * one other than 200 is read back (an error page or a redirect is small) and its file removed.
  */
-export function createDownloadPort(): DownloadPort {
+export function createDownloadPort(_fileSystem?: FileSystemPort): DownloadPort {
   return {
     async get(input): Promise<DownloadResponse> {
       const cancelled = () => new DownloadError('cancelled', `Download cancelled: ${input.url}`);
       if (input.signal?.aborted) throw cancelled();
-      const task = ReactNativeBlobUtil.config({ followRedirect: false, timeout: input.timeoutMs }).fetch(
-        'GET',
-        input.url,
-        { ...input.headers },
-      );
+      const task = ReactNativeBlobUtil.config({
+        path: filePathOf(input.to),
+        overwrite: true,
+        followRedirect: false,
+        timeout: input.timeoutMs,
+      }).fetch('GET', input.url, { ...input.headers });
       const onAbort = () => void task.cancel();
       input.signal?.addEventListener('abort', onAbort, { once: true });
       try {
         const response = await task;
         const info = response.info();
-        const body =
-          info.rnfbEncode === 'base64'
-            ? base64Bytes(String(response.data))
-            : new TextEncoder().encode(String(response.data ?? ''));
-        return { status: info.status, headers: headerRecord(info.headers), body };
+        const headers = headerRecord(info.headers);
+        if (info.status === 200) return { status: 200, headers, body: new Uint8Array(0) };
+        return { status: info.status, headers, body: takeAnswer(input.to, DOWNLOAD_ANSWER_LIMIT) };
       } catch (error) {
+        remove(input.to);
         if (input.signal?.aborted) throw cancelled();
         if (isTimeout(error)) throw new HttpTimeoutError(input.url, input.timeoutMs);
         // The library rejects only when no answer arrived: a failed or broken connection.

@@ -85,6 +85,16 @@ describe.each<[string, () => Promise<Subject>]>([
     expect(await fs.stat(photo)).toMatchObject({ isDirectory: false, size: 1 });
   });
 
+  it('reads the head of a file without the rest, all of a short one', async () => {
+    const photo = fs.join(fs.cacheDirectory, 'ImagePicker', 'photo.jpg');
+    await fs.writeBytes(photo, Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]));
+    expect(Array.from(await fs.readHead(photo, 3))).toEqual([0xff, 0xd8, 0xff]);
+    expect(Array.from(await fs.readHead(photo, 12))).toEqual([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+    await expect(fs.readHead(fs.join(fs.cacheDirectory, 'none.jpg'), 3)).rejects.toMatchObject({
+      code: 'not-found',
+    });
+  });
+
   it('reports missing files as not found', async () => {
     const missing = fs.join(fs.documentDirectory, 'missing.pdf');
     expect(await fs.exists(missing)).toBe(false);
@@ -189,6 +199,24 @@ describe('Node file system root', () => {
     } finally {
       await rm(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('web file system Blobs', () => {
+  it('keeps a Blob as the file, read as bytes, head, Blob and size, and moved like any file', async () => {
+    const fs = createWebFileSystem({ databaseName: 'fs-port-test-blobs' });
+    const picked = fs.join(fs.cacheDirectory, 'ImagePicker', 'a.png');
+    await fs.writeBlob(picked, new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 9])]));
+    expect(await fs.size(picked)).toBe(5);
+    expect(Array.from(await fs.readHead(picked, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const moved = fs.join(fs.documentDirectory, 'images', '1', 'a.png');
+    await fs.move(picked, moved);
+    expect(Array.from(await fs.readBytes(moved))).toEqual([0x89, 0x50, 0x4e, 0x47, 9]);
+    expect((await fs.readBlob(moved)).size).toBe(5);
+    // Bytes written as bytes come back as a Blob too.
+    const note = fs.join(fs.cacheDirectory, 'note.txt');
+    await fs.writeText(note, 'メモ');
+    expect(await (await fs.readBlob(note)).text()).toBe('メモ');
   });
 });
 

@@ -28,6 +28,8 @@ export interface FileSystemPort {
   size(location: string): Promise<number>;
 
   readBytes(location: string): Promise<Uint8Array>;
+  /** The file's first `length` bytes (all of them when it is shorter), read without the rest. */
+  readHead(location: string, length: number): Promise<Uint8Array>;
   /** The file's text as UTF-8. */
   readText(location: string): Promise<string>;
   /** Writes (replacing) the file, creating its folders. */

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { cp, mkdir, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, open, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 
 import {
@@ -81,6 +81,26 @@ export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOpt
     }
   };
 
+  const readHead = async (location: string, length: number): Promise<Uint8Array> => {
+    let handle;
+    try {
+      handle = await open(inside(location), 'r');
+    } catch (error) {
+      if (errorCode(error) === 'ENOENT' || errorCode(error) === 'EISDIR') throw notFound(location);
+      throw error;
+    }
+    try {
+      const head = new Uint8Array(length);
+      const { bytesRead } = await handle.read(head, 0, length, 0);
+      return head.subarray(0, bytesRead);
+    } catch (error) {
+      if (errorCode(error) === 'EISDIR') throw notFound(location);
+      throw error;
+    } finally {
+      await handle.close();
+    }
+  };
+
   const relocate = async (from: string, to: string, keepSource: boolean): Promise<void> => {
     const source = inside(from);
     const target = inside(to);
@@ -116,6 +136,8 @@ export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOpt
       checkLocation: inside,
       fetch: download,
     }),
+
+    readHead,
 
     async delete(location) {
       await rm(inside(location), { recursive: true, force: true });

@@ -16,8 +16,34 @@ const LAST = '/\uffff';
 interface StoredEntry {
   readonly location: string;
   readonly directory: boolean;
-  readonly data: Uint8Array | null;
+  /** A file's content: bytes the app wrote, or a Blob the browser keeps (a picked or downloaded file). */
+  readonly data: Uint8Array | Blob | null;
   readonly modified: number;
+}
+
+/**
+ * The browser's file system, with files as Blobs too: a file the resident picked or the app
+ * downloaded is kept and sent as the browser's Blob, so its bytes need not pass through the
+ * page's memory.
+ */
+export interface WebFileSystemPort extends FileSystemPort {
+  /** Writes (replacing) the file with the Blob's content, creating its folders. */
+  writeBlob(location: string, blob: Blob): Promise<void>;
+  /** The file's content as a Blob; raises `FileSystemError` "not-found" when there is no file. */
+  readBlob(location: string): Promise<Blob>;
+}
+
+/** The browser's file system behind a port, when `fileSystem` is that one. */
+export function webFileSystemOf(fileSystem: FileSystemPort): WebFileSystemPort | null {
+  const candidate = fileSystem as Partial<WebFileSystemPort>;
+  return typeof candidate.writeBlob === 'function' && typeof candidate.readBlob === 'function'
+    ? (candidate as WebFileSystemPort)
+    : null;
+}
+
+function sizeOf(data: Uint8Array | Blob | null): number {
+  if (data === null) return 0;
+  return data instanceof Uint8Array ? data.byteLength : data.size;
 }
 
 export interface WebFileSystemOptions {
@@ -56,7 +82,7 @@ function parentOf(location: string): string {
  * keyed by their location ("/documents/pdf/a.pdf"). Folders are records of their own, so empty
  * folders list and exist as on the phone.
  */
-export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSystemPort {
+export function createWebFileSystem(options: WebFileSystemOptions = {}): WebFileSystemPort {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const databaseName = options.databaseName ?? 'tessera-portal-files';
   const download: DownloadFetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
@@ -130,23 +156,35 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     await request(store.delete(subtree(location)));
   };
 
-  const writeBytes = async (location: string, bytes: Uint8Array): Promise<void> => {
+  const writeData = async (location: string, data: Uint8Array | Blob): Promise<void> => {
     checked(location);
-    const copy = new Uint8Array(bytes);
     await inTransaction('readwrite', async (store) => {
       if ((await getEntry(store, location))?.directory === true) {
         throw new FileSystemError('invalid-name', `A folder is in the way: ${location}`);
       }
       await ensureFolders(store, parentOf(location));
-      await request(store.put({ location, directory: false, data: copy, modified: now() }));
+      await request(store.put({ location, directory: false, data, modified: now() }));
     });
   };
 
-  const readBytes = async (location: string): Promise<Uint8Array> => {
+  const writeBytes = (location: string, bytes: Uint8Array): Promise<void> =>
+    writeData(location, new Uint8Array(bytes));
+
+  const readData = async (location: string): Promise<Uint8Array | Blob> => {
     checked(location);
     const entry = await inTransaction('readonly', (store) => getEntry(store, location));
     if (entry === undefined || entry.directory || entry.data === null) throw notFound(location);
-    return new Uint8Array(entry.data);
+    return entry.data;
+  };
+
+  const readBytes = async (location: string): Promise<Uint8Array> => {
+    const data = await readData(location);
+    return new Uint8Array(data instanceof Uint8Array ? data : await data.arrayBuffer());
+  };
+
+  const readBlob = async (location: string): Promise<Blob> => {
+    const data = await readData(location);
+    return data instanceof Uint8Array ? new Blob([new Uint8Array(data)]) : data;
   };
 
   const statOf = async (location: string): Promise<FileStat | null> => {
@@ -155,7 +193,7 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     if (entry === undefined) return null;
     return {
       isDirectory: entry.directory,
-      size: entry.data?.byteLength ?? 0,
+      size: sizeOf(entry.data),
       modificationTime: entry.modified,
     };
   };
@@ -192,6 +230,15 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): FileSys
     },
 
     ...byteFileOperations({ stat: statOf, readBytes, writeBytes, checkLocation: checked, fetch: download }),
+
+    async readHead(location, length) {
+      const data = await readData(location);
+      if (data instanceof Uint8Array) return data.slice(0, length);
+      return new Uint8Array(await data.slice(0, length).arrayBuffer());
+    },
+
+    writeBlob: writeData,
+    readBlob,
 
     async delete(location) {
       checked(location);

@@ -68,6 +68,19 @@ jest.mock('expo-file-system', () => {
     async bytes() {
       return nodes.get(this.uri)!.data.slice();
     }
+    open() {
+      const data = nodes.get(this.uri)!.data;
+      let offset = 0;
+      return {
+        size: data.length,
+        readBytes(length: number) {
+          const read = data.slice(offset, offset + length);
+          offset += read.length;
+          return read;
+        },
+        close() {},
+      };
+    }
     async text() {
       return new TextDecoder().decode(nodes.get(this.uri)!.data);
     }
@@ -139,7 +152,15 @@ jest.mock('expo-file-system', () => {
       return { exists: node !== undefined, isDirectory: node === undefined ? null : node.directory };
     },
   };
-  return { File, Directory, Paths, __nodes: nodes, __responses: responses, __requests: requests };
+  return {
+    File,
+    Directory,
+    Paths,
+    FileMode: { ReadOnly: 'r' },
+    __nodes: nodes,
+    __responses: responses,
+    __requests: requests,
+  };
 });
 
 const fake = jest.requireMock<{
@@ -166,6 +187,8 @@ describe('native file system port', () => {
     expect(await fs.readText(fs.join(fs.documentDirectory, 'drafts/ctx/note.txt'))).toBe('メモ');
     expect(await fs.stat(photo)).toEqual({ isDirectory: false, size: 3, modificationTime: 1000 });
     expect(await fs.size(photo)).toBe(3);
+    expect([...(await fs.readHead(photo, 2))]).toEqual([1, 2]);
+    expect([...(await fs.readHead(photo, 8))]).toEqual([1, 2, 3]);
     const listed = await fs.list(fs.join(fs.documentDirectory, 'drafts/ctx'));
     expect(listed).toEqual([
       { name: 'note.txt', location: `${fs.documentDirectory}/drafts/ctx/note.txt`, isDirectory: false },

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import {
   FileSystemError,
@@ -104,6 +104,17 @@ export function createFileSystemPort(): FileSystemPort {
       const file = new File(location);
       if (!file.exists) throw notFound(location);
       return file.bytes();
+    },
+
+    async readHead(location, length) {
+      const file = new File(location);
+      if (!file.exists) throw notFound(location);
+      const handle = file.open(FileMode.ReadOnly);
+      try {
+        return handle.readBytes(Math.min(length, handle.size ?? length));
+      } finally {
+        handle.close();
+      }
     },
 
     async readText(location) {

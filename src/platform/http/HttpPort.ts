@@ -1,6 +1,8 @@
+import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 import { provider } from '@/utils/provider';
 
 import { createHttpPort } from './createHttpPort';
+import type { MultipartForm } from './MultipartForm';
 
 export { HttpConnectionError, HttpTimeoutError } from './HttpErrors';
 
@@ -11,7 +13,11 @@ export interface HttpRequest {
   /** Absolute URL text. */
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
-  readonly body?: Uint8Array;
+  /**
+   * The body: bytes, or a multipart form, which the port writes with its own boundary and
+   * Content-Type header, reading the files of its parts as it sends them.
+   */
+  readonly body?: Uint8Array | MultipartForm;
   /** Bounds only the wait for the response head; the body is then read without a limit. */
   readonly timeoutMs: number;
 }
@@ -34,4 +40,6 @@ export interface HttpPort {
 }
 
 /** Long-lived so that connections are pooled for the container's life. */
-export const httpPortProvider = provider<HttpPort>('httpPortProvider', () => createHttpPort());
+export const httpPortProvider = provider<HttpPort>('httpPortProvider', (ref) =>
+  createHttpPort(ref.read(fileSystemPortProvider)),
+);

@@ -1,8 +1,14 @@
+import { createReadStream } from 'node:fs';
+import { Readable } from 'node:stream';
+
 import { Agent, buildConnector, request } from 'undici';
+
+import type { FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 
 import { exchange } from './exchange';
 import { HttpConnectionError } from './HttpErrors';
 import type { HttpPort, HttpRequest, HttpResponse } from './HttpPort';
+import { encodeForm, isFileContent, type EncodedForm } from './MultipartForm';
 
 /** Where a host name is really served: tests and the simulator run on loopback ports. */
 export interface HostTarget {
@@ -99,7 +105,38 @@ export function createMappedAgent(options: NodeHttpPortOptions, connectTimeoutMs
   });
 }
 
-/** The Node client (tests, simulator tools): undici with an explicit trust store. */
+/** A form's body as it goes out: its bytes, and each file read from disk in its place. */
+async function* streamOf(encoded: EncodedForm): AsyncGenerator<Uint8Array> {
+  for (const segment of encoded.segments) {
+    if (!isFileContent(segment)) {
+      yield segment;
+      continue;
+    }
+    for await (const chunk of createReadStream(segment.file)) yield chunk as Buffer;
+  }
+}
+
+/** The headers and body undici sends for a request's body. */
+function wireBody(input: HttpRequest): {
+  headers: Record<string, string>;
+  body?: Buffer | Readable;
+} {
+  const { body } = input;
+  if (body === undefined) return { headers: { ...input.headers } };
+  if (body instanceof Uint8Array) return { headers: { ...input.headers }, body: Buffer.from(body) };
+  const encoded = encodeForm(body);
+  const headers = Object.fromEntries(
+    Object.entries(input.headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+  headers['Content-Type'] = encoded.contentType;
+  headers['Content-Length'] = String(encoded.length);
+  return { headers, body: Readable.from(streamOf(encoded), { objectMode: false }) };
+}
+
+/**
+ * The Node client (tests, simulator tools): undici with an explicit trust store. A multipart
+ * form's files are streamed from disk, never held whole in memory.
+ */
 export function createNodeHttpPort(options: NodeHttpPortOptions = {}): NodeHttpPort {
   // No connect time-out of its own: the request's time-out bounds connecting as well.
   const agent = createMappedAgent(options, 0);
@@ -108,16 +145,18 @@ export function createNodeHttpPort(options: NodeHttpPortOptions = {}): NodeHttpP
     exchange(
       input,
       mapConnectionError,
-      (signal) =>
-        request(input.url, {
+      (signal) => {
+        const { headers, body } = wireBody(input);
+        return request(input.url, {
           dispatcher: agent,
           method: input.method as 'GET',
-          headers: { ...input.headers },
-          body: input.body === undefined ? undefined : Buffer.from(input.body),
+          headers,
+          body,
           signal,
           headersTimeout: 0,
           bodyTimeout: 0,
-        }),
+        });
+      },
       async (response) => ({
         status: response.statusCode,
         headers: headerRecord(response.headers),
@@ -131,7 +170,10 @@ export function createNodeHttpPort(options: NodeHttpPortOptions = {}): NodeHttpP
   };
 }
 
-/** The default client of the Node build: the system's trust store, no host mapping. */
-export function createHttpPort(): HttpPort {
+/**
+ * The default client of the Node build: the system's trust store, no host mapping. Its file
+ * system's locations are paths it reads itself.
+ */
+export function createHttpPort(_fileSystem?: FileSystemPort): HttpPort {
   return createNodeHttpPort();
 }

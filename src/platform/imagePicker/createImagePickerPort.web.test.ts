@@ -119,7 +119,7 @@ describe('the browser preview’s image picker', () => {
 
   it('fails with a picker error when the file cannot be kept', async () => {
     const fileSystem = createWebFileSystem({ indexedDB: new IDBFactory(), keyRange: IDBKeyRange });
-    jest.spyOn(fileSystem, 'writeBytes').mockRejectedValue(new Error('QuotaExceededError'));
+    jest.spyOn(fileSystem, 'writeBlob').mockRejectedValue(new Error('QuotaExceededError'));
     const { page, picker } = setUp(fileSystem);
     const picking = picker.pickFromLibrary();
     page.attached[0].choose([new File([PNG], 'a.png')]);

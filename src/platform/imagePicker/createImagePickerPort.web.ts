@@ -1,4 +1,5 @@
 import type { FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
+import { webFileSystemOf } from '@/platform/fileSystem/WebFileSystem';
 
 import { ImagePickerError, type ImagePickerPort, type PickedImage } from './ImagePickerPort';
 
@@ -43,8 +44,8 @@ function extensionOf(name: string): string {
 
 /**
  * The browser preview's picker: a hidden file input for images, with the rear camera asked for
- * where the browser has one. The chosen file is copied into the preview's file system (the
- * cache folder "ImagePicker", as on the phone), so the app reads it through `FileSystemPort`.
+ * where the browser has one. The chosen file is kept in the preview's file system (the cache
+ * folder "ImagePicker", as on the phone), so the app reads it through `FileSystemPort`.
  * A chooser the browser closes without a file answers null; one that never reports back is
  * answered null when the next chooser opens.
  */
@@ -55,7 +56,10 @@ export function createWebImagePicker(options: WebImagePickerOptions): ImagePicke
   const keep = async (file: File): Promise<PickedImage> => {
     const stored = `${randomUUID()}${extensionOf(file.name)}`;
     const location = fileSystem.join(fileSystem.cacheDirectory, PICKED_FOLDER, stored);
-    await fileSystem.writeBytes(location, new Uint8Array(await file.arrayBuffer()));
+    // Kept as the browser's File, whose bytes never pass through the page's memory.
+    const files = webFileSystemOf(fileSystem);
+    if (files !== null) await files.writeBlob(location, file);
+    else await fileSystem.writeBytes(location, new Uint8Array(await file.arrayBuffer()));
     return { path: location, name: file.name === '' ? stored : file.name };
   };
 

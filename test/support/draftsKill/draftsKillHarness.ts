@@ -259,8 +259,9 @@ export async function runDraftsKill(options: DraftsKillOptions): Promise<DraftsK
   const photoUrls = PHOTOS.map((name) => `${sim.origin}/images/${name}.png`);
   const photoBytes = new Map<string, Buffer>();
   for (const [index, name] of PHOTOS.entries()) {
-    const answer = await download.get({ url: photoUrls[index], headers: {}, timeoutMs: 10_000 });
-    photoBytes.set(name, Buffer.from(answer.body));
+    const to = join(root, `served-${name}.png`);
+    await download.get({ url: photoUrls[index], headers: {}, timeoutMs: 10_000, to });
+    photoBytes.set(name, await readFile(to));
   }
 
   const failures: string[] = [];

@@ -1,12 +1,14 @@
+import type { FileContent } from '@/platform/http/MultipartForm';
 import type { Ref } from '@/utils/provider';
 
 import { HTTPMethod } from '../HTTPMethod';
 import { CookieRequest, decimalText, type HeaderMap, type MultipartPart } from '../Request';
 import { utf8Encode } from '../TextCodec';
 
-/** A photo as picked: its bytes, detected MIME type and file name. */
+/** A photo as picked: its file (or bytes), detected MIME type and file name. */
 export interface ConditionCheckImage {
-  readonly bytes: Uint8Array;
+  /** The picked file, which the HTTP port reads as it sends; or the photo's bytes. */
+  readonly content: Uint8Array | FileContent;
   readonly contentType: string;
   readonly fileName: string;
 }
@@ -42,7 +44,7 @@ export class ConditionCheckImagesRequest extends CookieRequest {
     return [
       {
         field: 'image',
-        content: this.image.bytes,
+        content: this.image.content,
         contentType: this.image.contentType,
         fileName: this.image.fileName,
       },

@@ -387,7 +387,7 @@ const rows: [string, Row][] = [
     {
       build: () =>
         new ConditionCheckImagesRequest(ref, COOKIE, 12, {
-          bytes: photo,
+          content: photo,
           contentType: 'image/jpeg',
           fileName: 'IMG_0001.jpg',
         }),
@@ -470,7 +470,7 @@ describe('endpoint catalogue on the wire', () => {
     () => new ConditionCheckSettingsRequest(ref, COOKIE, Number.NaN),
     () =>
       new ConditionCheckImagesRequest(ref, COOKIE, 1e21, {
-        bytes: photo,
+        content: photo,
         contentType: 'image/png',
         fileName: 'a',
       }),
