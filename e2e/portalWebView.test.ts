@@ -108,6 +108,37 @@ describeJourneys('portal web view in the web preview', () => {
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });
 
+  it('follows a PDF the portal moves within its site; one moved abroad fails and gets no session', async () => {
+    const journey = preview();
+    const { page, sim, step } = journey;
+    await signInThroughAuth(journey);
+    await step('documents page', () => openInWebView(journey, '/documents'));
+    await step('a PDF the portal forwards to another of its own addresses opens in the viewer', async () => {
+      await portal(page).getByText('移転した書類（同じサイトへ転送）').click();
+      await landedOn(journey, ['/secure/top/webview/pdf']);
+      await page.getByTestId('pdf-page-1').waitFor();
+    });
+    // Saved under the name the resident tapped, with the forwarded document's content.
+    expect(new URL(page.url()).searchParams.get('filePath')).toBe('/documents/pdf/hop.pdf');
+    expect(await page.getByTestId('pdf-page-1').getAttribute('aria-label')).toContain('contract.pdf');
+    const hops = await sim.control.requests({ host: sim.host });
+    expect(
+      hops.filter((r) => r.path.startsWith('/documents/') && r.path.endsWith('.pdf')).map((r) => r.path),
+    ).toEqual(['/documents/hop.pdf', '/documents/contract.pdf']);
+
+    await step('back in the web view, a PDF moved to a foreign site', async () => {
+      await page.getByTestId('page-pdf').getByTestId('bottom-bar-back').click();
+      await landedOn(journey, ['/secure/top/webview']);
+      await portal(page).getByText('外部に移した書類（外部サイトへ転送）').click();
+      await page.getByText('ダウンロード失敗').waitFor();
+    });
+    expect(routePath(journey, page.url())).toBe('/secure/top/webview');
+    // The browser may have asked the foreign site, but never with the service's session.
+    const abroad = await sim.control.requests({ host: sim.sites.foreign });
+    for (const request of abroad) expect(request.headers.cookie ?? '').not.toContain('_session_id');
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
   it('keeps the page a signed-out resident wanted and opens it after sign-in', async () => {
     const journey = preview();
     const { page, sim, step } = journey;
