@@ -18,7 +18,8 @@ module.exports = {
         '<rootDir>/simulator/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
       ],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // Plain TypeScript for Node: stripped by esbuild, not compiled for a phone by Expo's Babel.
+      transform: { '^.+\\.[jt]sx?$': '<rootDir>/test/setup/nodeTransform.js' },
     },
     {
       ...common,

@@ -305,6 +305,8 @@ describeJourneys('move-in condition check in the web preview', () => {
     // The third item has no comment of the company.
     expect(await page.getByTestId('item-report-3-company-note').count()).toBe(0);
     expect(await body.getByText('編集する', { exact: true }).count()).toBe(0);
+    // The photos come after the texts; once they are drawn, nothing moves under the tap.
+    for (const number of [1, 2, 3]) await page.getByTestId(`item-report-${number}-photo`).waitFor();
 
     await step('トップへ戻る goes to the top without asking', async () => {
       await page.getByTestId('condition-check-return-top').click();
