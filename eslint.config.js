@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,6 +40,16 @@ module.exports = defineConfig([
           patterns: [{ group: ['whatwg-url', 'whatwg-url/*'], message: 'Use the helpers of src/utils/url.' }],
         },
       ],
+    },
+  },
+  {
+    // Every control says what it is and what it does; screens are for every resident.
+    files: ['src/**/*.tsx', 'app/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint is for what a label cannot say; most controls need none.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {

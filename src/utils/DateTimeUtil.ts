@@ -86,6 +86,20 @@ function getJaDateTimeString(text: string | null | undefined): string | null {
   return `${date} ${pad(japan.getUTCHours())}:${pad(japan.getUTCMinutes())}`;
 }
 
+const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * "d MMM yyyy, HH:mm" of the instant in Japan time (16 Jan 2027, 23:59), the English form of
+ * `getJaDateTimeString`; null when the text cannot be read.
+ */
+function getEnDateTimeString(text: string | null | undefined): string | null {
+  const instant = parse(text);
+  if (instant === null) return null;
+  const japan = new Date(instant.getTime() + JAPAN_OFFSET_MINUTES * MINUTE_MS);
+  const date = `${japan.getUTCDate()} ${EN_MONTHS[japan.getUTCMonth()]} ${pad(japan.getUTCFullYear(), 4)}`;
+  return `${date}, ${pad(japan.getUTCHours())}:${pad(japan.getUTCMinutes())}`;
+}
+
 /**
  * Whether a deadline text lies before `now`. A deadline that is missing or cannot be read
  * never counts as passed: nothing is locked or deleted on a text the app does not understand.
@@ -96,4 +110,4 @@ function isExpired(text: string | null | undefined, now: Date = new Date()): boo
 }
 
 /** Dates and times of the service's texts, shown and compared in Japan time. */
-export const DateTimeUtil = Object.freeze({ parse, getJaDateTimeString, isExpired });
+export const DateTimeUtil = Object.freeze({ parse, getJaDateTimeString, getEnDateTimeString, isExpired });

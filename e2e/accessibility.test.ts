@@ -1,0 +1,316 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { FIXTURE_IDS } from '../simulator/testing';
+import { encodePng } from '../simulator/src/encodePng';
+import { landedOn, openInWebView, openRoute, portal, signInThroughAuth } from './support/appJourney';
+import { INSIDE, useFakeCamera } from './support/fakeCamera';
+import { BARCODE, CAMERA_GUIDE, SCANNER, button } from './support/tutorialJourney';
+import { describeJourneys, useWebPreview, type Journey } from './support/webPreviewJourney';
+
+type Scheme = 'light' | 'dark';
+
+interface Screen {
+  readonly name: string;
+  /** Brings the screen up from where the screen before it left the app. */
+  readonly reach: (journey: Journey) => Promise<void>;
+  /** The schemes the screen is checked in; the light one unless the dark one differs. */
+  readonly schemes?: readonly Scheme[];
+}
+
+interface Finding {
+  readonly screen: string;
+  readonly rule: string;
+  readonly impact: string;
+  readonly nodes: readonly string[];
+}
+
+/**
+ * Texts whose colour the app does not choose: the app bar's title and action grey and the
+ * brand colour's on-primary text are fixed by the theme rules, and the portal page inside the
+ * web view is the service's own. Their contrast findings are listed, not failed.
+ */
+const FIXED_COLOUR_TARGETS: readonly RegExp[] = [/portal-web-view-frame/];
+
+const CONTEXT = FIXTURE_IDS.contexts.open;
+const PHOTO = { name: 'scratch.png', mimeType: 'image/png', buffer: encodePng(8, 8, () => [200, 80, 40]) };
+const ANDROID_14_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+const dialog = (page: Page) => page.getByTestId('adaptive-dialog');
+
+async function dialogClosedBy(page: Page, label: string): Promise<void> {
+  await dialog(page).getByRole('button', { name: label, exact: true }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+}
+
+async function openConditionCheck(journey: Journey, tail: string): Promise<void> {
+  await openRoute(journey, '/secure/top/conditionCheck', {
+    url: `${journey.sim.origin}/room_condition_check/contexts/${CONTEXT}/reports/${tail}`,
+  });
+  await journey.page.getByTestId('condition-check-page').waitFor();
+}
+
+/** The 26 screens of the registration, the top page, the web views and the condition check. */
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'tutorial start',
+    reach: async (journey) => {
+      // An Android 13 or later phone: a resident signing in meets the push guide.
+      const cdp = await journey.context.newCDPSession(journey.page);
+      await cdp.send('Emulation.setUserAgentOverride', { userAgent: ANDROID_14_USER_AGENT });
+      await journey.page.goto(journey.appUrl);
+      await landedOn(journey, ['/tutorial']);
+      await button(journey, 'ご登録済みの場合').waitFor();
+    },
+  },
+  {
+    name: 'tutorial cancel dialog',
+    reach: async ({ page }) => {
+      await page.getByRole('button', { name: '閉じる' }).click();
+      await dialog(page).waitFor();
+    },
+  },
+  {
+    name: 'tutorial select',
+    reach: async (journey) => {
+      await dialogClosedBy(journey.page, 'キャンセル');
+      await button(journey, '利用登録を開始').click();
+      await landedOn(journey, ['/tutorial/select']);
+      await button(journey, 'メール').waitFor();
+    },
+  },
+  {
+    name: 'tutorial mail',
+    reach: async (journey) => {
+      await button(journey, 'メール').click();
+      await landedOn(journey, ['/tutorial/select/mail']);
+      await button(journey, '直接入力する').waitFor();
+    },
+  },
+  {
+    name: 'tutorial document',
+    reach: async (journey) => {
+      await journey.page.getByRole('button', { name: '戻る' }).click();
+      await landedOn(journey, ['/tutorial/select']);
+      await button(journey, '書類（用紙・PDF）').click();
+      await landedOn(journey, ['/tutorial/select/document']);
+      await button(journey, '次へ').waitFor();
+    },
+  },
+  {
+    name: '2D code',
+    reach: async (journey) => {
+      await button(journey, '次へ').click();
+      await landedOn(journey, [BARCODE]);
+      await button(journey, 'カメラで読み取る').waitFor();
+    },
+  },
+  {
+    name: 'camera guide',
+    reach: async (journey) => {
+      await openRoute(journey, CAMERA_GUIDE);
+      await landedOn(journey, [CAMERA_GUIDE]);
+      await button(journey, '次へ').waitFor();
+    },
+  },
+  {
+    name: 'scanner',
+    reach: async (journey) => {
+      await journey.context.grantPermissions(['camera'], { origin: journey.sim.origin });
+      await openRoute(journey, SCANNER);
+      await landedOn(journey, [SCANNER]);
+      await journey.page.getByTestId('scanner-window').waitFor();
+    },
+  },
+  {
+    name: 'top page, signed out',
+    reach: async (journey) => {
+      await openRoute(journey, '/top');
+      await landedOn(journey, ['/top']);
+      await journey.page.getByTestId('stack-card').first().waitFor();
+    },
+  },
+  {
+    name: 'sign-in web view',
+    reach: async (journey) => {
+      await openRoute(journey, '/auth');
+      await landedOn(journey, ['/auth']);
+      await portal(journey.page).locator('input[name="email"]').waitFor();
+    },
+  },
+  {
+    name: 'push guide',
+    reach: async (journey) => {
+      // Granting the camera to the scanner refused every other permission: ask afresh.
+      await journey.context.clearPermissions();
+      await signInThroughAuth(journey);
+      await openRoute(journey, '/pushGuide');
+      await button(journey, '次へ').waitFor();
+    },
+  },
+  {
+    name: 'push guide welcome',
+    reach: async (journey) => {
+      await button(journey, '次へ').click();
+      await button(journey, '開始する').waitFor();
+    },
+  },
+  {
+    name: 'notice dialog',
+    reach: async (journey) => {
+      await button(journey, '開始する').click();
+      await landedOn(journey, ['/secure/top']);
+      await dialog(journey.page).waitFor();
+    },
+  },
+  {
+    name: 'top page, signed in',
+    schemes: ['light', 'dark'],
+    reach: async ({ page }) => {
+      await dialogClosedBy(page, '閉じる');
+      await page.getByTestId('stack-card').first().waitFor();
+    },
+  },
+  {
+    name: 'drawer',
+    reach: async ({ page }) => {
+      await page.getByTestId('top-app-bar-menu').click();
+      await page.getByTestId('drawer-list').waitFor();
+    },
+  },
+  {
+    name: 'network-error dialog',
+    reach: async ({ page, context }) => {
+      // A tap beside the drawer closes it.
+      await page.mouse.click(20, 400);
+      await page.waitForFunction(() => {
+        const drawer = document.querySelector('[data-testid="drawer"]');
+        return drawer !== null && drawer.getBoundingClientRect().left >= window.innerWidth - 1;
+      });
+      await context.setOffline(true);
+      await page.getByTestId('top-page-refresh').click();
+      await dialog(page).waitFor();
+    },
+  },
+  {
+    name: 'portal page',
+    reach: async (journey) => {
+      await journey.context.setOffline(false);
+      await dialogClosedBy(journey.page, '閉じる');
+      await openInWebView(journey, '/documents');
+    },
+  },
+  {
+    name: 'PDF viewer',
+    reach: async (journey) => {
+      await portal(journey.page).getByText('賃貸借契約書（PDF）').click();
+      await landedOn(journey, ['/secure/top/webview/pdf']);
+      await journey.page.getByTestId('pdf-page-1').waitFor();
+    },
+  },
+  {
+    name: 'condition check input',
+    reach: async (journey) => {
+      await openConditionCheck(journey, 'new');
+      await journey.page.getByTestId('condition-check-input-body').waitFor();
+    },
+  },
+  {
+    name: 'photo sheet',
+    reach: async ({ page }) => {
+      await page.getByTestId('item-input-1-photo-button').click();
+      await page.getByTestId('photo-source-sheet').waitFor();
+    },
+  },
+  {
+    name: 'validation dialog',
+    reach: async ({ page }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('photo-source-sheet').getByText('ギャラリー', { exact: true }).click();
+      await (await chooser).setFiles(PHOTO);
+      await page.getByTestId('item-input-1-photo').waitFor();
+      await page.getByTestId('condition-check-go-confirm').getByText('確認画面へ進む').click();
+      await dialog(page).waitFor();
+    },
+  },
+  {
+    name: 'condition check confirmation',
+    reach: async ({ page }) => {
+      await dialogClosedBy(page, '閉じる');
+      await page.getByTestId('item-input-1-section').click();
+      await page.getByTestId('item-input-1-section-menu').getByRole('menuitem').first().click();
+      await page.getByTestId('item-input-1-comment').fill('窓側の壁に傷');
+      await page.getByTestId('item-input-1-comment').blur();
+      await page.getByTestId('condition-check-go-confirm').getByText('確認画面へ進む').click();
+      await page.getByTestId('condition-check-confirm-body').waitFor();
+    },
+  },
+  {
+    name: 'condition check completion',
+    reach: async ({ page }) => {
+      await page.getByRole('button', { name: '申告する', exact: true }).click();
+      await page.getByTestId('condition-check-complete-body').waitFor();
+    },
+  },
+  {
+    name: 'condition check report',
+    schemes: ['light', 'dark'],
+    reach: async (journey) => {
+      await openConditionCheck(journey, 'new');
+      await journey.page.getByTestId('condition-check-report-body').waitFor();
+      await journey.page.getByTestId('report-edit').getByText('編集する', { exact: true }).waitFor();
+    },
+  },
+];
+
+async function check(journey: Journey, screen: string, scheme: Scheme): Promise<Finding[]> {
+  const { page } = journey;
+  await page.emulateMedia({ colorScheme: scheme });
+  // Let a change of scheme and the screen's own transition settle.
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map((violation) => ({
+    screen: scheme === 'light' ? screen : `${screen} (${scheme})`,
+    rule: violation.id,
+    impact: violation.impact ?? 'unknown',
+    nodes: violation.nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
+const isFixedColour = (finding: Finding) =>
+  finding.rule === 'color-contrast' &&
+  finding.nodes.every((node) => FIXED_COLOUR_TARGETS.some((target) => target.test(node)));
+
+describeJourneys('every screen for every resident', () => {
+  const camera = useFakeCamera();
+  const preview = useWebPreview({ chromiumArgs: camera.chromiumArgs });
+
+  it(
+    'axe finds nothing critical or serious on any of the screens, in both schemes where they differ',
+    async () => {
+      const journey = preview();
+      camera.show({ text: 'no code of the service', ...INSIDE });
+      const findings: Finding[] = [];
+      try {
+        for (const screen of SCREENS) {
+          await journey.step(screen.name, async () => {
+            await journey.page.emulateMedia({ colorScheme: 'light' });
+            await screen.reach(journey);
+            for (const scheme of screen.schemes ?? ['light'])
+              findings.push(...(await check(journey, screen.name, scheme)));
+          });
+        }
+      } finally {
+        console.log(JSON.stringify(findings, null, 1));
+      }
+      const fixed = findings.filter(isFixedColour);
+      if (fixed.length > 0) console.log(`Contrast of colours the app does not choose:\n${JSON.stringify(fixed, null, 2)}`);
+      const failing = findings.filter(
+        (finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !isFixedColour(finding),
+      );
+      expect(failing).toEqual([]);
+    },
+    600_000,
+  );
+});
