@@ -38,7 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: `jp.tessera.portal.${settings.flavor}`,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
-    web: { bundler: 'metro', output: 'single' },
+    // The page's language until the app has resolved its own (Japanese, its first language).
+    web: { bundler: 'metro', output: 'single', lang: 'ja' },
     plugins: [
       'expo-router',
       'expo-secure-store',

@@ -274,7 +274,11 @@ async function check(journey: Journey, screen: string, scheme: Scheme): Promise<
     screen: scheme === 'light' ? screen : `${screen} (${scheme})`,
     rule: violation.id,
     impact: violation.impact ?? 'unknown',
-    nodes: violation.nodes.map((node) => node.target.join(' ')),
+    nodes: violation.nodes.map((node) => {
+      const contrast = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
+      const colours = contrast?.fgColor ? ` ${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio})` : '';
+      return `${node.target.join(' ')}${colours} ${node.html.slice(0, 120)}`;
+    }),
   }));
 }
 

@@ -190,6 +190,7 @@ export function PortalWebView(props: PortalWebViewProps) {
     <WebView
       ref={webView}
       testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel}
       style={props.style}
       source={source}
       originWhitelist={['*']}

@@ -239,7 +239,7 @@ export function PortalWebView(props: PortalWebViewProps) {
       {createElement('iframe', {
         ref: frame.attach,
         src: initialUrl,
-        title: 'portal',
+        title: props.accessibilityLabel ?? '',
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals',
         allow,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },

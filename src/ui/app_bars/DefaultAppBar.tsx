@@ -5,6 +5,7 @@ import { AppBarType } from '@/domain/AppBarType';
 import { routerProvider } from '@/routers/router';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { CloseIcon } from '@/ui/icons/CloseIcon';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
 
@@ -16,9 +17,6 @@ import {
   APP_BAR_ICON_SIZE,
   elevationStyle,
 } from './appBarStyle';
-
-export const CLOSE_LABEL = '閉じる';
-export const BACK_LABEL = '戻る';
 
 export interface DefaultAppBarProps {
   /** Close shows a cross, back an arrow. */
@@ -45,6 +43,7 @@ export function DefaultAppBar({
   isElevated = false,
 }: DefaultAppBarProps) {
   const ref = useContainerRef();
+  const l10n = useL10n();
   const { navigation } = useAppTheme();
   const insets = useSafeAreaInsets();
   const color = iconColor ?? navigation.colors.primary;
@@ -61,7 +60,7 @@ export function DefaultAppBar({
       ]}
     >
       <View style={styles.toolbar}>
-        <AppBarIconButton testID="app-bar-leading" label={isClose ? CLOSE_LABEL : BACK_LABEL} onPress={press}>
+        <AppBarIconButton testID="app-bar-leading" label={isClose ? l10n.close : l10n.back} onPress={press}>
           {isClose ? (
             <CloseIcon size={APP_BAR_ICON_SIZE} color={color} />
           ) : (

@@ -41,14 +41,16 @@ describe('CustomCachedNetworkImage', () => {
   it('draws the cached file, and a revisit within the hour downloads nothing', async () => {
     bed = createTopTestBed();
     bed.pictures.set(LOGO, new Uint8Array([1, 2, 3]));
-    const { unmount } = await bed.show(<CustomCachedNetworkImage imageUrl={LOGO} width={120} height={32} />);
+    const { unmount } = await bed.show(
+      <CustomCachedNetworkImage alt="" imageUrl={LOGO} width={120} height={32} />,
+    );
     await screen.findByTestId('cached-image');
     const cached = await bed.cache.getFileFromCache(LOGO);
     expect(shownUri()).toBe(cached?.location);
     expect(bed.downloads).toEqual([LOGO]);
 
     await unmount();
-    await bed.show(<CustomCachedNetworkImage imageUrl={LOGO} width={120} height={32} />);
+    await bed.show(<CustomCachedNetworkImage alt="" imageUrl={LOGO} width={120} height={32} />);
     await screen.findByTestId('cached-image');
     expect(shownUri()).toBe(cached?.location);
     expect(bed.downloads).toEqual([LOGO]);
@@ -59,6 +61,7 @@ describe('CustomCachedNetworkImage', () => {
     bed.pictures.set(LOGO, new Uint8Array([1]));
     await bed.show(
       <CustomCachedNetworkImage
+        alt=""
         imageUrl={LOGO}
         width={45}
         height={40}
@@ -85,7 +88,7 @@ describe('CustomCachedNetworkImage', () => {
   ])('shows the yellow sync-problem icon when %s', async (_case, downloaded) => {
     bed = createTopTestBed();
     if (downloaded) bed.pictures.set(LOGO, new Uint8Array([0]));
-    await bed.show(<CustomCachedNetworkImage imageUrl={LOGO} width={45} height={45} />);
+    await bed.show(<CustomCachedNetworkImage alt="" imageUrl={LOGO} width={45} height={45} />);
     if (downloaded) {
       await fireEvent(await screen.findByTestId('cached-image'), 'error', {
         nativeEvent: { error: 'cannot decode' },
@@ -104,11 +107,11 @@ describe('CustomCachedNetworkImage', () => {
     bed = createTopTestBed({ overrides: [override(cachedImageSourcePortProvider, sources.port)] });
     bed.pictures.set(LOGO, new Uint8Array([1]));
     bed.pictures.set(BANNER, new Uint8Array([2]));
-    const { rerender, unmount } = await bed.show(<CustomCachedNetworkImage imageUrl={LOGO} />);
+    const { rerender, unmount } = await bed.show(<CustomCachedNetworkImage alt="" imageUrl={LOGO} />);
     await waitFor(() => expect(sources.held).toEqual([LOGO]));
     const logo = shownUri();
 
-    await rerender(bed.wrap(<CustomCachedNetworkImage imageUrl={BANNER} />));
+    await rerender(bed.wrap(<CustomCachedNetworkImage alt="" imageUrl={BANNER} />));
     // The old picture is not shown for the new URL while that loads.
     expect(screen.queryByTestId('cached-image')).toBeNull();
     await waitFor(() => expect(sources.held).toEqual([BANNER]));
@@ -118,7 +121,7 @@ describe('CustomCachedNetworkImage', () => {
     expect(sources.held).toEqual([]);
 
     // Gone before its file was ready: the source it gets is let go at once.
-    const { unmount: leave } = await bed.show(<CustomCachedNetworkImage imageUrl={LOGO} />);
+    const { unmount: leave } = await bed.show(<CustomCachedNetworkImage alt="" imageUrl={LOGO} />);
     await leave();
     await act(() => bed.cache.getFile(LOGO).then(() => undefined));
     await waitFor(() => expect(sources.held).toEqual([]));

@@ -68,6 +68,7 @@ export function GaWebView({ location }: { readonly location: string }) {
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       {createElement(portalWebView, {
         testID: 'ga-web-view',

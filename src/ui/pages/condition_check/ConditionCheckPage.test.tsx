@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet } from 'react-native';
 
 import { conditionCheckLocalServiceProvider } from '@/domain/ConditionCheckLocalService';
+import { L10nJa } from '@/l10n/L10nJa';
 import type { FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 import { imagePickerPortProvider } from '@/platform/imagePicker/ImagePickerPort';
 import { InProcessImagePickerPort } from '@/platform/imagePicker/InProcessImagePickerPort';
@@ -10,9 +11,10 @@ import { override, type ProviderContainer } from '@/utils/provider';
 import { FIXTURE_IDS } from '../../../../simulator/testing';
 import { ConditionCheckPage } from './ConditionCheckPage';
 import { CONDITION_CHECK_RED } from './components/conditionCheckStyle';
-import { RESTORE_DRAFT_TEXT } from './conditionCheckDialogs';
 import { useConditionCheckPhone } from './testing/conditionCheckSimulatorBed';
 import { ONE_PIXEL_PNG } from '../../../../test/support/images';
+
+const ja = new L10nJa();
 
 jest.mock('@/platform/http/createHttpPort', () => jest.requireActual('@/platform/http/createHttpPort.ts'));
 
@@ -139,7 +141,7 @@ describe('ConditionCheckPage, the input', () => {
       const [item] = (await local.findBy(open)).items;
       await local.updateItem(open, item.key ?? '', (stored) => ({ ...stored, residentComment: '前の入力' }));
     });
-    await screen.findByText(RESTORE_DRAFT_TEXT);
+    await screen.findByText(ja.restoreDraft);
     await pressText('復元');
     await waitFor(() => expect(screen.getByTestId('item-input-1-comment').props.value).toBe('前の入力'));
   });

@@ -20,7 +20,6 @@ import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
 import {
-  DRAFT_INVALIDATED_TEXT,
   showInputErrorDialog,
   showRemoveItemDialog,
   showRestoreDraftDialog,
@@ -108,7 +107,7 @@ export function ConditionCheckPageInputBody({
       const result = await local.openDraft(contextId);
       if (!mounted.current) return;
       if (result === DraftOpening.invalidated) {
-        await showWarningDialog(dialogs, DRAFT_INVALIDATED_TEXT);
+        await showWarningDialog(dialogs, dialogs.l10n.draftInvalidated);
       } else if (result === DraftOpening.offerRestore) {
         const choice = await showRestoreDraftDialog(dialogs);
         if (choice === 'discard') await local.discardAndStart(contextId);

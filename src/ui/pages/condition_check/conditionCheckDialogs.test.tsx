@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { InvalidInputException } from '@/exceptions';
+import { L10nJa } from '@/l10n/L10nJa';
 import { setAppContainer } from '@/ui/AppContainer';
 import type { DialogContext } from '@/ui/dialogs/DialogMixin';
 import { renderDialogPages } from '@/ui/dialogs/testing/renderDialogPages';
@@ -45,7 +46,7 @@ describe('inputErrorText', () => {
     [[2, 2], '項目3 に\n入力エラーがあります。'],
     [[], '入力エラーがあります。'],
   ])('for the positions %j reads %j', (positions, text) => {
-    expect(inputErrorText(positions)).toBe(text);
+    expect(inputErrorText(positions, new L10nJa())).toBe(text);
   });
 });
 

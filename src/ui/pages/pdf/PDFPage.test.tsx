@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { L10nJa } from '@/l10n/L10nJa';
 import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 import { createNodeFileSystem } from '@/platform/fileSystem/NodeFileSystem';
 import { InProcessPdfViewer } from '@/platform/pdfView/InProcessPdfViewer';
@@ -17,7 +18,9 @@ import { createInProcessContainer } from '@/ui/testing/createInProcessContainer'
 import { ContainerProvider } from '@/utils/ContainerProvider';
 import { override } from '@/utils/provider';
 
-import { PDFPage, PDF_NOT_AVAILABLE_TEXT } from './PDFPage';
+import { PDFPage } from './PDFPage';
+
+const ja = new L10nJa();
 
 // Locations only: nothing is written there.
 const fileSystem = createNodeFileSystem(join(tmpdir(), 'tessera-pdf-page'));
@@ -135,7 +138,7 @@ describe('PDFPage', () => {
     const { viewer, share, show } = setUp();
     await show(filePath);
 
-    expect(screen.getByTestId('pdf-error').props.children).toBe(PDF_NOT_AVAILABLE_TEXT);
+    expect(screen.getByTestId('pdf-error').props.children).toBe(ja.pdfNotAvailable);
     expect(viewer.shown).toBeNull();
     expect(screen.queryByTestId('pdf-loading')).toBeNull();
     await fireEvent.press(screen.getByTestId('bottom-bar-share'));

@@ -8,12 +8,11 @@ import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort'
 import { routerProvider } from '@/routers/router';
 import { DefaultAppBar } from '@/ui/app_bars/DefaultAppBar';
 import { WebViewBottomAppBar } from '@/ui/app_bars/WebViewBottomAppBar';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
-/** Shown instead of a document when the route names no PDF the app downloaded. */
-export const PDF_NOT_AVAILABLE_TEXT = 'この書類は表示できません';
 export const PDF_MIME_TYPE = 'application/pdf';
 /** Taps on close (and back) right after one are ignored for this long. */
 export const CLOSE_GUARD_MS = 1000;
@@ -35,10 +34,11 @@ export function PDFPage({ filePath }: PDFPageProps) {
 
 function PDFPageBody({ filePath }: PDFPageProps) {
   const ref = useContainerRef();
+  const l10n = useL10n();
   const pdfFile = ref.read(fileUtilProvider).isPdfFile(filePath) ? (filePath ?? null) : null;
   const [currentPage, setCurrentPage] = useState(1);
   const [rendered, setRendered] = useState(false);
-  const [errorText, setErrorText] = useState(pdfFile === null ? PDF_NOT_AVAILABLE_TEXT : '');
+  const [errorText, setErrorText] = useState(pdfFile === null ? l10n.pdfNotAvailable : '');
   const isClosing = useRef(false);
   const closingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -103,7 +103,7 @@ function PDFPageBody({ filePath }: PDFPageProps) {
           </View>
         ) : rendered ? null : (
           <View style={styles.overlay} pointerEvents="none">
-            <ActivityIndicator testID="pdf-loading" size="large" />
+            <ActivityIndicator testID="pdf-loading" size="large" accessibilityLabel={l10n.loading} />
           </View>
         )}
       </View>

@@ -1,5 +1,5 @@
 import Svg, { Path, Rect } from 'react-native-svg';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScanRect, ScanSize } from '@/platform/codeScanner/scanGeometry';
 
@@ -37,27 +37,36 @@ export function ScannerOverlay({
   radius: number;
 }) {
   const outside = `M0 0 H${area.width} V${area.height} H0 Z ${roundedRectPath(scanWindow, radius)}`;
+  // A guide for the eye: the camera reads inside the window whether it is seen or not.
   return (
-    <Svg
-      width={area.width}
-      height={area.height}
+    <View
       style={StyleSheet.absoluteFill}
       pointerEvents="none"
-      testID="scanner-overlay"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
-      <Path d={outside} fill="#000000" fillOpacity={OVERLAY_DIM_OPACITY} fillRule="evenodd" />
-      <Rect
-        x={scanWindow.x}
-        y={scanWindow.y}
-        width={scanWindow.width}
-        height={scanWindow.height}
-        rx={radius}
-        ry={radius}
-        stroke="#FFFFFF"
-        strokeWidth={OVERLAY_BORDER_WIDTH}
-        fill="none"
-        testID="scanner-window"
-      />
-    </Svg>
+      <Svg
+        width={area.width}
+        height={area.height}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        testID="scanner-overlay"
+      >
+        <Path d={outside} fill="#000000" fillOpacity={OVERLAY_DIM_OPACITY} fillRule="evenodd" />
+        <Rect
+          x={scanWindow.x}
+          y={scanWindow.y}
+          width={scanWindow.width}
+          height={scanWindow.height}
+          rx={radius}
+          ry={radius}
+          stroke="#FFFFFF"
+          strokeWidth={OVERLAY_BORDER_WIDTH}
+          fill="none"
+          testID="scanner-window"
+        />
+      </Svg>
+    </View>
   );
 }

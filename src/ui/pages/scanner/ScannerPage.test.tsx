@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { L10nJa } from '@/l10n/L10nJa';
 import type { CodeScannerError } from '@/platform/codeScanner/CodeScannerPort';
 import { qrCode, type InProcessCodeScanner } from '@/platform/codeScanner/InProcessCodeScanner';
 import type { ScanRect } from '@/platform/codeScanner/scanGeometry';
@@ -13,7 +14,9 @@ import { createInProcessContainer, type InProcessPorts } from '@/ui/testing/crea
 import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
 import { override } from '@/utils/provider';
 
-import { ScannerPage, TORCH_LABEL } from './ScannerPage';
+import { ScannerPage } from './ScannerPage';
+
+const ja = new L10nJa();
 
 const SCANNER = '/tutorial/select/document/barcode/scanner';
 const BARCODE = '/tutorial/select/document/barcode';
@@ -220,11 +223,11 @@ describe('ScannerPage', () => {
     const { scanner } = await openScanner();
     expect(screen.getByTestId('icon-flashlight-off')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText(TORCH_LABEL));
+    await fireEvent.press(screen.getByLabelText(ja.torch));
     expect(scanner.torch).toBe(true);
     expect(screen.getByTestId('icon-flashlight-on')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText(TORCH_LABEL));
+    await fireEvent.press(screen.getByLabelText(ja.torch));
     expect(scanner.torch).toBe(false);
     expect(screen.getByTestId('icon-flashlight-off')).toBeTruthy();
   });

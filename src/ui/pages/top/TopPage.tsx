@@ -13,7 +13,9 @@ import type { SecureType } from '@/domain/SecureType';
 import { topPageBody, type DisplayBlocksState, type TopPageSectionStates } from '@/domain/topPageBody';
 import type { AppException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
+import { MIN_TOUCH_SIZE } from '@/ui/a11y/touchTarget';
 import { showDialogForNetworkDisconnection, showExceptionDialog } from '@/ui/dialogs/DialogMixin';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { TopNavigationPresenter } from '@/ui/presenters/TopNavigationPresenter';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -30,7 +32,6 @@ import { TopPageState } from './TopPageState';
 export { REDIRECT_DELAY_MS } from './TopPageState';
 
 /** The browser has no pull-to-refresh gesture for the page: a button does it there. */
-export const REFRESH_LABEL = '更新';
 
 export interface TopPageProps {
   /** The family the page and its navigation presenter belong to. */
@@ -88,6 +89,7 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
   const screen = useScreenContext();
   const focused = useIsFocused();
   const theme = useAppTheme();
+  const l10n = useL10n();
   const drawer = useDrawerOpenState();
   const [presenter] = useState(() => new TopNavigationPresenter(screen, ref, secureType));
   const [state] = useState(
@@ -130,7 +132,7 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
   if (!view.contentVisible) {
     return (
       <View style={styles.centre} testID="top-page-hidden">
-        <ActivityIndicator size="large" color={theme.colorScheme.primary} />
+        <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel={l10n.loading} />
       </View>
     );
   }
@@ -142,19 +144,24 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
         {Platform.OS === 'web' && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={REFRESH_LABEL}
+            accessibilityLabel={l10n.refresh}
             onPress={refresh}
             style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
             testID="top-page-refresh"
           >
-            <Text style={[styles.refreshText, { color: theme.colorScheme.primary }]}>{REFRESH_LABEL}</Text>
+            <Text style={[styles.refreshText, { color: theme.colorScheme.primary }]}>{l10n.refresh}</Text>
           </Pressable>
         )}
         <TopPageBody items={items} presenter={presenter} isFront={focused} refreshControl={refreshControl} />
         <TopPageLayers presenter={presenter} dialogs={screen.dialogs} state={state} />
         {view.isLoading && (
           <View pointerEvents="none" style={styles.loading}>
-            <ActivityIndicator size="large" color={theme.colorScheme.primary} testID="top-page-loading" />
+            <ActivityIndicator
+              size="large"
+              color={theme.colorScheme.primary}
+              accessibilityLabel={l10n.loading}
+              testID="top-page-loading"
+            />
           </View>
         )}
       </View>
@@ -166,7 +173,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  refresh: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 6 },
+  refresh: {
+    alignSelf: 'flex-end',
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   refreshText: { fontSize: 13 },
   pressed: { opacity: 0.6 },
 });

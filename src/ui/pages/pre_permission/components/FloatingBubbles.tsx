@@ -45,7 +45,15 @@ export function FloatingBubbles({ primaryColor }: FloatingBubblesProps) {
     setArea((last) => (last.width === width && last.height === height ? last : { width, height }));
   };
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="floating-bubbles">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={onLayout}
+      testID="floating-bubbles"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       {bubbles.map((bubble, index) => (
         <RisingBubble
           key={index}

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ContentEntity } from '@/data/entities/ContentEntity';
 import { drawerProvider } from '@/domain/DrawerService';
+import { useL10n } from '@/ui/locale/L10nContext';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import type { AppTheme } from '@/ui/theme/AppTheme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -34,6 +35,7 @@ export function drawerBackgroundOf(theme: AppTheme): string {
 /** The side drawer's entries: a row per link, and the closing text line. */
 export function DrawerComponent({ presenter, onClose }: DrawerComponentProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const entries = useAtomValue(drawerEntries);
   const open = useOpenLink(presenter);
   const mounted = useRef(false);
@@ -54,10 +56,15 @@ export function DrawerComponent({ presenter, onClose }: DrawerComponentProps) {
     <View style={[styles.fill, { backgroundColor: drawerBackgroundOf(theme) }]} testID="drawer">
       {entries.state !== 'hasData' ? (
         <View style={styles.centre} testID="drawer-loading">
-          <ActivityIndicator color={theme.colorScheme.primary} />
+          <ActivityIndicator color={theme.colorScheme.primary} accessibilityLabel={l10n.loading} />
         </View>
       ) : entries.data === null ? null : (
-        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
+        <SafeAreaView
+          style={styles.fill}
+          edges={['top', 'bottom', 'right']}
+          role="navigation"
+          aria-label={l10n.menu}
+        >
           <ScrollView testID="drawer-list">
             {entries.data.map((entry, index) =>
               entry.type === COPYRIGHT_TYPE ? (

@@ -34,7 +34,14 @@ export function ExpandingDotsIndicator({ count, activeIndex, activeColor }: Expa
     position.value = withTiming(activeIndex, { duration: DOT_MOVE_MS, easing: Easing.inOut(Easing.ease) });
   }, [activeIndex, position]);
   return (
-    <View style={styles.row} testID="page-indicator">
+    // The banners name themselves and their place: the dots are for the eye only.
+    <View
+      style={styles.row}
+      testID="page-indicator"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       {Array.from({ length: count }, (_, index) => (
         <Dot key={index} index={index} position={position} activeColor={activeColor} />
       ))}

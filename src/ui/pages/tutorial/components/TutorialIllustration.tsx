@@ -156,7 +156,14 @@ function Scan({ accent }: { accent: string }) {
 export function TutorialIllustration({ kind }: { readonly kind: TutorialIllustrationKind }) {
   const accent = useAppTheme().colorScheme.primary;
   return (
-    <View style={styles.frame} testID={`tutorial-illustration-${kind}`}>
+    // Art beside the title and text that say everything: hidden from screen readers.
+    <View
+      style={styles.frame}
+      testID={`tutorial-illustration-${kind}`}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       <Svg
         width="100%"
         height={ILLUSTRATION_HEIGHT}

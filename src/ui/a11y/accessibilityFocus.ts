@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+
+/**
+ * Moves the screen reader's focus to a view: the accessibility focus on the phone, the
+ * keyboard focus in the browser (the view then needs `tabIndex={-1}` there).
+ */
+export function moveAccessibilityFocus(target: View | null): void {
+  if (target === null) return;
+  if (Platform.OS === 'web') {
+    (target as unknown as { focus?: () => void }).focus?.();
+    return;
+  }
+  const tag = findNodeHandle(target);
+  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+}
+
+/** The control pressed last: where the focus goes back to when the dialog it opened closes. */
+let lastPressed: View | null = null;
+
+/** Takes the control pressed last, so that a later dialog does not return to it as well. */
+export function takeFocusOrigin(): View | null {
+  const origin = lastPressed;
+  lastPressed = null;
+  return origin;
+}
+
+/**
+ * For a pressable control: its ref and a press-in handler that records it as the control
+ * a dialog it opens gives the focus back to.
+ */
+export function useFocusOrigin<T extends View = View>(): readonly [RefObject<T | null>, () => void] {
+  const ref = useRef<T | null>(null);
+  const onPressIn = useCallback(() => {
+    lastPressed = ref.current;
+  }, []);
+  return [ref, onPressIn] as const;
+}
+
+/** Long enough for the dialog's modal to be presented before the focus moves into it. */
+const DIALOG_FOCUS_DELAY_MS = 100;
+
+/**
+ * For a dialog's view: the ref of its heading (its title, or its message without one), which
+ * takes the focus when the dialog opens; when it closes, the focus goes back to the control
+ * that opened it (in the browser the modal itself gives it back).
+ */
+export function useDialogFocus(): RefObject<View | null> {
+  const heading = useRef<View | null>(null);
+  useEffect(() => {
+    const origin = takeFocusOrigin();
+    const timer = setTimeout(() => moveAccessibilityFocus(heading.current), DIALOG_FOCUS_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      if (Platform.OS !== 'web') moveAccessibilityFocus(origin);
+    };
+  }, []);
+  return heading;
+}
