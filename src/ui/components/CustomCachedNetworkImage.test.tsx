@@ -10,6 +10,9 @@ import { override } from '@/utils/provider';
 
 import { CustomCachedNetworkImage } from './CustomCachedNetworkImage';
 
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
+
 const LOGO = 'https://img.test/logo.png';
 const BANNER = 'https://img.test/banner.png';
 
@@ -74,7 +77,7 @@ describe('CustomCachedNetworkImage', () => {
       width: 45,
       height: 40,
     });
-    expect(screen.queryByTestId('icon-sync-problem')).toBeNull();
+    expect(screen.queryByTestId('icon-sync-problem', HIDDEN)).toBeNull();
 
     const image = await screen.findByTestId('cached-image');
     expect(StyleSheet.flatten(image.props.style)).toEqual({ width: 45, height: 40, borderRadius: 3 });
@@ -94,7 +97,7 @@ describe('CustomCachedNetworkImage', () => {
         nativeEvent: { error: 'cannot decode' },
       });
     }
-    const icon = await screen.findByTestId('icon-sync-problem');
+    const icon = await screen.findByTestId('icon-sync-problem', HIDDEN);
     expect(icon.props.width).toBe(24);
     const strokes = icon.queryAll((node) => node.props.stroke !== undefined);
     expect(strokes[0]?.props.stroke).toEqual(drawn('#FFEB3B'));

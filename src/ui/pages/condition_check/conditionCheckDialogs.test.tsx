@@ -17,6 +17,9 @@ import {
   showWarningDialog,
 } from './conditionCheckDialogs';
 
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
+
 const contexts: Record<string, DialogContext> = {};
 const IOS_RED = '#FF3B30';
 const IOS_BLUE = '#007AFF';
@@ -33,7 +36,7 @@ async function ask<T>(show: () => Promise<T>): Promise<{ answer: () => T | 'pend
 const press = (label: string) => act(async () => void fireEvent.press(screen.getByText(label)));
 const backKey = () => act(async () => void fireEvent(screen.getByTestId('adaptive-dialog'), 'requestClose'));
 const tapOutside = () =>
-  act(async () => void fireEvent.press(screen.getByTestId('adaptive-dialog-backdrop')));
+  act(async () => void fireEvent.press(screen.getByTestId('adaptive-dialog-backdrop', HIDDEN)));
 const colorOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 
 afterEach(() => setAppContainer(null));
@@ -57,7 +60,7 @@ describe('the condition check dialogs', () => {
 
   it('warns with a sign, the text and "閉じる"', async () => {
     const shown = await ask(() => showInputErrorDialog(contexts.home, InvalidInputException.create([4, 1])));
-    expect(screen.getByTestId('icon-warning')).toBeTruthy();
+    expect(screen.getByTestId('icon-warning', HIDDEN)).toBeTruthy();
     expect(screen.getByText('項目2、他1つの項目に\n入力エラーがあります。')).toBeTruthy();
     await press('閉じる');
     expect(screen.queryByTestId('adaptive-dialog')).toBeNull();
@@ -67,7 +70,7 @@ describe('the condition check dialogs', () => {
   it('asks before removing an item: "削除" in red confirms, cancel and back do not', async () => {
     const removed = await ask(() => showRemoveItemDialog(contexts.home, 3));
     expect(screen.getByText('項目3を削除しますか？')).toBeTruthy();
-    expect(screen.getByTestId('icon-warning')).toBeTruthy();
+    expect(screen.getByTestId('icon-warning', HIDDEN)).toBeTruthy();
     expect(colorOf('削除')).toBe(IOS_RED);
     expect(colorOf('キャンセル')).toBe(IOS_BLUE);
     await press('削除');

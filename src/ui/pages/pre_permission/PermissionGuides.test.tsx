@@ -177,7 +177,10 @@ describe('push guide', () => {
     expect(app.getPathname()).toBe('/pushGuide');
     expect(screen.getByText(ja.pushGuideWelcomeTitle)).toBeTruthy();
     expect(screen.getByText(ja.pushGuideWelcomeText)).toBeTruthy();
-    expect(screen.getAllByTestId('floating-bubble')).toHaveLength(BUBBLE_COUNT);
+    // The bubbles are decoration: hidden from screen readers, counted all the same.
+    expect(screen.getAllByTestId('floating-bubble', { includeHiddenElements: true })).toHaveLength(
+      BUBBLE_COUNT,
+    );
     expect(backKey(container)).toBe(true);
 
     await press(ja.pushGuideStart);

@@ -16,6 +16,9 @@ import { override } from '@/utils/provider';
 
 import { ScannerPage } from './ScannerPage';
 
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
+
 const ja = new L10nJa();
 
 const SCANNER = '/tutorial/select/document/barcode/scanner';
@@ -118,7 +121,7 @@ async function moveTo(
 describe('ScannerPage', () => {
   it('shows the dimmed window, scans at once with the torch off, and goes back with the arrow', async () => {
     const { scanner, navigator } = await openScanner();
-    expect(screen.getByTestId('scanner-window').props).toMatchObject({
+    expect(screen.getByTestId('scanner-window', HIDDEN).props).toMatchObject({
       x: 275,
       y: 100,
       width: 200,

@@ -72,7 +72,7 @@ export function InkButton({
             {ink(pressed)}
           </>
         ) : (
-          <View style={surface}>
+          <View style={surface} testID={testID === undefined ? undefined : `${testID}-surface`}>
             {children}
             {ink(pressed)}
           </View>

@@ -11,6 +11,9 @@ import type { JsonObject } from '@/data/entities/record';
 import { centrePageScale, SpotlightListComponent } from './SpotlightListComponent';
 import { createTopTestBed, SERVICE, type TopTestBed } from './testing/createTopTestBed';
 
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
+
 // Reanimated runs on this thread; its worklet runtime is the library's stand-in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -39,7 +42,7 @@ afterEach(() => {
 function activeDot(count: number): number {
   const widths = Array.from(
     { length: count },
-    (_, i) => getAnimatedStyle(screen.getByTestId(`page-indicator-dot-${i}`)).width,
+    (_, i) => getAnimatedStyle(screen.getByTestId(`page-indicator-dot-${i}`, HIDDEN)).width,
   );
   expect(widths.filter((width) => width === 30)).toHaveLength(1);
   return widths.indexOf(30);
@@ -207,12 +210,12 @@ describe('SpotlightListComponent', () => {
     await bed.show(
       <SpotlightListComponent contents={[banner(1), banner(2)]} presenter={bed.presenter} isFront />,
     );
-    expect(screen.getByTestId('page-indicator').children).toHaveLength(2);
-    expect(getAnimatedStyle(screen.getByTestId('page-indicator-dot-0'))).toMatchObject({
+    expect(screen.getByTestId('page-indicator', HIDDEN).children).toHaveLength(2);
+    expect(getAnimatedStyle(screen.getByTestId('page-indicator-dot-0', HIDDEN))).toMatchObject({
       width: 30,
       backgroundColor: 'rgba(30, 31, 33, 1)',
     });
-    expect(getAnimatedStyle(screen.getByTestId('page-indicator-dot-1'))).toMatchObject({
+    expect(getAnimatedStyle(screen.getByTestId('page-indicator-dot-1', HIDDEN))).toMatchObject({
       width: 10,
       backgroundColor: 'rgba(158, 158, 158, 1)',
     });
