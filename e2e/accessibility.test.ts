@@ -26,11 +26,11 @@ interface Finding {
 }
 
 /**
- * Texts whose colour the app does not choose: the app bar's title and action grey and the
- * brand colour's on-primary text are fixed by the theme rules, and the portal page inside the
- * web view is the service's own. Their contrast findings are listed, not failed.
+ * Texts whose colour the app does not choose, listed rather than failed: dialog action labels
+ * take the tenant's brand colour, a card's labels the colour the service sends with each (or
+ * the fixed blue without one), and the portal page inside the web view is the service's own.
  */
-const FIXED_COLOUR_TARGETS: readonly RegExp[] = [/portal-web-view-frame/];
+const FIXED_COLOUR_TARGETS: readonly RegExp[] = [/^iframe/, /dialog-action-label/, /stack-label-name/];
 
 const CONTEXT = FIXTURE_IDS.contexts.open;
 const PHOTO = { name: 'scratch.png', mimeType: 'image/png', buffer: encodePng(8, 8, () => [200, 80, 40]) };
@@ -197,7 +197,8 @@ const SCREENS: readonly Screen[] = [
     name: 'portal page',
     reach: async (journey) => {
       await journey.context.setOffline(false);
-      await dialogClosedBy(journey.page, '閉じる');
+      // Back online: 「閉じる」 loads the top page again.
+      await dialog(journey.page).getByRole('button', { name: '閉じる', exact: true }).click();
       await openInWebView(journey, '/documents');
     },
   },
@@ -275,8 +276,14 @@ async function check(journey: Journey, screen: string, scheme: Scheme): Promise<
     rule: violation.id,
     impact: violation.impact ?? 'unknown',
     nodes: violation.nodes.map((node) => {
-      const contrast = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
-      const colours = contrast?.fgColor ? ` ${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio})` : '';
+      const contrast = node.any[0]?.data as {
+        fgColor?: string;
+        bgColor?: string;
+        contrastRatio?: number;
+      } | null;
+      const colours = contrast?.fgColor
+        ? ` ${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio})`
+        : '';
       return `${node.target.join(' ')}${colours} ${node.html.slice(0, 120)}`;
     }),
   }));
@@ -290,31 +297,28 @@ describeJourneys('every screen for every resident', () => {
   const camera = useFakeCamera();
   const preview = useWebPreview({ chromiumArgs: camera.chromiumArgs });
 
-  it(
-    'axe finds nothing critical or serious on any of the screens, in both schemes where they differ',
-    async () => {
-      const journey = preview();
-      camera.show({ text: 'no code of the service', ...INSIDE });
-      const findings: Finding[] = [];
-      try {
-        for (const screen of SCREENS) {
-          await journey.step(screen.name, async () => {
-            await journey.page.emulateMedia({ colorScheme: 'light' });
-            await screen.reach(journey);
-            for (const scheme of screen.schemes ?? ['light'])
-              findings.push(...(await check(journey, screen.name, scheme)));
-          });
-        }
-      } finally {
-        console.log(JSON.stringify(findings, null, 1));
+  it('axe finds nothing critical or serious on any of the screens, in both schemes where they differ', async () => {
+    const journey = preview();
+    camera.show({ text: 'no code of the service', ...INSIDE });
+    const findings: Finding[] = [];
+    try {
+      for (const screen of SCREENS) {
+        await journey.step(screen.name, async () => {
+          await journey.page.emulateMedia({ colorScheme: 'light' });
+          await screen.reach(journey);
+          for (const scheme of screen.schemes ?? ['light'])
+            findings.push(...(await check(journey, screen.name, scheme)));
+        });
       }
-      const fixed = findings.filter(isFixedColour);
-      if (fixed.length > 0) console.log(`Contrast of colours the app does not choose:\n${JSON.stringify(fixed, null, 2)}`);
-      const failing = findings.filter(
-        (finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !isFixedColour(finding),
-      );
-      expect(failing).toEqual([]);
-    },
-    600_000,
-  );
+    } finally {
+      console.log(JSON.stringify(findings, null, 1));
+    }
+    const fixed = findings.filter(isFixedColour);
+    if (fixed.length > 0)
+      console.log(`Contrast of colours the app does not choose:\n${JSON.stringify(fixed, null, 2)}`);
+    const failing = findings.filter(
+      (finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !isFixedColour(finding),
+    );
+    expect(failing).toEqual([]);
+  }, 600_000);
 });

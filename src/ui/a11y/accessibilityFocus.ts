@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type View } from 'react-native';
 
 /**
  * Moves the screen reader's focus to a view: the accessibility focus on the phone, the
@@ -11,8 +11,11 @@ export function moveAccessibilityFocus(target: View | null): void {
     (target as unknown as { focus?: () => void }).focus?.();
     return;
   }
-  const tag = findNodeHandle(target);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  try {
+    AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  } catch {
+    // The control has gone (its screen was left): nothing to give the focus to.
+  }
 }
 
 /** The control pressed last: where the focus goes back to when the dialog it opened closes. */

@@ -113,6 +113,8 @@ export function CustomCachedNetworkImage({
       style={[box, borderRadius === undefined ? null : { borderRadius }]}
       contentFit={fit}
       alt={alt}
+      // The browser's picture takes its text from here; empty marks it decorative.
+      accessibilityLabel={alt}
       accessible={alt !== ''}
       accessibilityIgnoresInvertColors
       tintColor={tintColor ?? null}

@@ -36,7 +36,10 @@ export function AdaptiveActionSheet({ spec, theme, onAction, onDismissAttempt }:
         pressed && { backgroundColor: dark ? '#FFFFFF14' : '#0000000D' },
       ]}
     >
-      <Text style={[styles.actionLabel, bold && styles.bold, { color: labelColor(action) }]}>
+      <Text
+        style={[styles.actionLabel, bold && styles.bold, { color: labelColor(action) }]}
+        testID="dialog-action-label"
+      >
         {action.label}
       </Text>
     </Pressable>

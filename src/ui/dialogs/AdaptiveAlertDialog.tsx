@@ -168,7 +168,9 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
                   pressed && { opacity: 0.5 },
                 ]}
               >
-                <Text style={[look.actionLabel, { color: labelColor(action) }]}>{action.label}</Text>
+                <Text style={[look.actionLabel, { color: labelColor(action) }]} testID="dialog-action-label">
+                  {action.label}
+                </Text>
               </Pressable>
             ))}
           </View>

@@ -121,17 +121,22 @@ describe('ConditionCheckPage, the input', () => {
     expect(await calls(VALIDATE)).toBe(2);
   });
 
-  it('hides the items while "no damage" is ticked and keeps them in the draft', async () => {
+  it('hides the items while "no damage" is ticked, says so, and keeps them in the draft', async () => {
     const { app } = await show();
     await screen.findByTestId('item-input-1');
+    // The check box is found and read as a screen reader does: by its role, name and state.
+    const box = () => screen.getByRole('checkbox', { name: '傷・汚れはありません' });
+    expect(box()).not.toBeChecked();
     await press('condition-check-add-item');
     await screen.findByTestId('item-input-2');
     await press('condition-check-no-damage');
     await waitFor(() => expect(screen.queryByTestId('item-input-1')).toBeNull());
+    expect(box()).toBeChecked();
     expect(screen.queryByTestId('condition-check-add-item')).toBeNull();
     expect((await draftOf(app)).items).toHaveLength(2);
     await press('condition-check-no-damage');
     await screen.findByTestId('item-input-2');
+    expect(box()).not.toBeChecked();
   });
 
   it('offers a kept draft of the same submission for restoring', async () => {

@@ -90,6 +90,7 @@ export function ConditionCheckPhoto({
       style={{ width, aspectRatio }}
       contentFit="contain"
       alt={alt}
+      accessibilityLabel={alt}
       accessible
       accessibilityIgnoresInvertColors
       onLoad={({ source }) => {

@@ -48,6 +48,7 @@ export function SessionComponent({ content, presenter }: SessionComponentProps) 
               draggable={false}
               // The icon beside the label: the button says it all.
               alt=""
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
           ) : null}

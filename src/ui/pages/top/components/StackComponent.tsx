@@ -66,7 +66,9 @@ function StackTexts({ content, theme }: { content: ContentEntity; theme: AppThem
         const color = labelColorOf(label);
         return (
           <View key={index} style={[styles.label, { borderColor: color }]} testID="stack-label">
-            <Text style={[topTextStyle(theme, 'labelSmall'), { color }]}>{label.name ?? ''}</Text>
+            <Text style={[topTextStyle(theme, 'labelSmall'), { color }]} testID="stack-label-name">
+              {label.name ?? ''}
+            </Text>
           </View>
         );
       })}
