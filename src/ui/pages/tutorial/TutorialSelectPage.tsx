@@ -110,7 +110,11 @@ export function TutorialSelectPage() {
       {tutorial.contact !== null ? (
         <View style={styles.help}>
           <CustomText text={l10n.tutorialHelpText} />
-          <LinkText label={tutorial.contact.label ?? l10n.tutorialDefaultContact} onPress={openContact} />
+          <LinkText
+            label={tutorial.contact.label ?? l10n.tutorialDefaultContact}
+            onPress={openContact}
+            testID="tutorial-contact-link"
+          />
         </View>
       ) : null}
     </TutorialLayout>

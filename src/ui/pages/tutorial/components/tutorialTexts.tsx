@@ -128,7 +128,15 @@ export function CustomOutlinedButton(props: ButtonProps) {
 }
 
 /** An underlined blue text that does something; its touch area reaches beyond the text. */
-export function LinkText({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
+export function LinkText({
+  label,
+  onPress,
+  testID,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}) {
   const theme = useAppTheme();
   const [originRef, noteOrigin] = useFocusOrigin();
   return (
@@ -139,6 +147,7 @@ export function LinkText({ label, onPress }: { readonly label: string; readonly 
       accessibilityLabel={label}
       onPress={onPress}
       style={styles.linkTarget}
+      testID={testID}
     >
       <Text style={[styles.link, { color: readableColors(theme).link }]}>{label}</Text>
     </Pressable>
