@@ -9,6 +9,7 @@ import { BARCODE, CAMERA_GUIDE, SCANNER, button } from './support/tutorialJourne
 import { describeJourneys, useWebPreview, type Journey } from './support/webPreviewJourney';
 
 type Scheme = 'light' | 'dark';
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
 interface Screen {
   readonly name: string;
@@ -265,7 +266,13 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-async function check(journey: Journey, screen: string, scheme: Scheme): Promise<Finding[]> {
+/** The colours of a contrast finding's node, for the list. */
+function contrastOf(node: NodeResult): string {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
+  return data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)` : '';
+}
+
+async function axeFindings(journey: Journey, screen: string, scheme: Scheme): Promise<Finding[]> {
   const { page } = journey;
   await page.emulateMedia({ colorScheme: scheme });
   // Let a change of scheme and the screen's own transition settle.
@@ -275,50 +282,81 @@ async function check(journey: Journey, screen: string, scheme: Scheme): Promise<
     screen: scheme === 'light' ? screen : `${screen} (${scheme})`,
     rule: violation.id,
     impact: violation.impact ?? 'unknown',
-    nodes: violation.nodes.map((node) => {
-      const contrast = node.any[0]?.data as {
-        fgColor?: string;
-        bgColor?: string;
-        contrastRatio?: number;
-      } | null;
-      const colours = contrast?.fgColor
-        ? ` ${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio})`
-        : '';
-      return `${node.target.join(' ')}${colours} ${node.html.slice(0, 120)}`;
-    }),
+    nodes: violation.nodes.map(
+      (node) => `${node.target.join(' ')}${contrastOf(node)} ${node.html.slice(0, 160)}`,
+    ),
   }));
 }
 
-const isFixedColour = (finding: Finding) =>
-  finding.rule === 'color-contrast' &&
-  finding.nodes.every((node) => FIXED_COLOUR_TARGETS.some((target) => target.test(node)));
+/** A finding split into its nodes in colours the app does not choose, and the rest. */
+function splitFixedColours(finding: Finding): { fixed: Finding | null; rest: Finding | null } {
+  const isFixed = (node: string) =>
+    finding.rule === 'color-contrast' && FIXED_COLOUR_TARGETS.some((target) => target.test(node));
+  const fixed = finding.nodes.filter(isFixed);
+  const rest = finding.nodes.filter((node) => !isFixed(node));
+  return {
+    fixed: fixed.length > 0 ? { ...finding, nodes: fixed } : null,
+    rest: rest.length > 0 ? { ...finding, nodes: rest } : null,
+  };
+}
+
+/**
+ * The controls in front that a finger cannot reach at 44 x 44: every button, link, check box,
+ * switch, menu entry and field of the app (the PDF's own links aside; the portal page is in
+ * its frame, not here).
+ */
+function smallControls(page: Page, screen: string): Promise<string[]> {
+  return page.evaluate(
+    ({ minimum, name }) => {
+      const controls =
+        'button, a[href], input, textarea, [role="button"], [role="link"], [role="checkbox"], ' +
+        '[role="switch"], [role="menuitem"], [role="combobox"]';
+      return Array.from(document.querySelectorAll(controls))
+        .filter(
+          (element) =>
+            element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+            element.closest('[aria-hidden="true"]') === null &&
+            element.closest('[data-testid^="pdf-page-"]') === null,
+        )
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.height > 0)
+        .filter(({ box }) => box.width < minimum - 0.5 || box.height < minimum - 0.5)
+        .map(({ element, box }) => {
+          const label = element.getAttribute('aria-label') ?? element.textContent?.slice(0, 30) ?? '';
+          return `${name}: ${label} ${Math.round(box.width)}x${Math.round(box.height)}`;
+        });
+    },
+    { minimum: 44, name: screen },
+  );
+}
 
 describeJourneys('every screen for every resident', () => {
   const camera = useFakeCamera();
   const preview = useWebPreview({ chromiumArgs: camera.chromiumArgs });
 
-  it('axe finds nothing critical or serious on any of the screens, in both schemes where they differ', async () => {
+  it('axe finds nothing critical or serious on any of the screens in either scheme, and every control reaches 44 x 44', async () => {
     const journey = preview();
     camera.show({ text: 'no code of the service', ...INSIDE });
     const findings: Finding[] = [];
-    try {
-      for (const screen of SCREENS) {
-        await journey.step(screen.name, async () => {
-          await journey.page.emulateMedia({ colorScheme: 'light' });
-          await screen.reach(journey);
-          for (const scheme of screen.schemes ?? ['light'])
-            findings.push(...(await check(journey, screen.name, scheme)));
-        });
-      }
-    } finally {
-      console.log(JSON.stringify(findings, null, 1));
+    const small: string[] = [];
+    for (const screen of SCREENS) {
+      await journey.step(screen.name, async () => {
+        await journey.page.emulateMedia({ colorScheme: 'light' });
+        await screen.reach(journey);
+        for (const scheme of screen.schemes ?? ['light'])
+          findings.push(...(await axeFindings(journey, screen.name, scheme)));
+        small.push(...(await smallControls(journey.page, screen.name)));
+      });
     }
-    const fixed = findings.filter(isFixedColour);
+    const split = findings.map(splitFixedColours);
+    const fixed = split.flatMap(({ fixed: found }) => (found === null ? [] : [found]));
+    // Listed for the record: the screens where brand or service colours fall below 4.5:1.
     if (fixed.length > 0)
       console.log(`Contrast of colours the app does not choose:\n${JSON.stringify(fixed, null, 2)}`);
-    const failing = findings.filter(
-      (finding) => (finding.impact === 'critical' || finding.impact === 'serious') && !isFixedColour(finding),
-    );
+    const failing = split
+      .flatMap(({ rest }) => (rest === null ? [] : [rest]))
+      .filter(({ impact }) => impact === 'critical' || impact === 'serious');
     expect(failing).toEqual([]);
+    expect(small).toEqual([]);
   }, 600_000);
 });
