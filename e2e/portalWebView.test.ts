@@ -105,6 +105,17 @@ describeJourneys('portal web view in the web preview', () => {
     });
     const label = await page.getByTestId('pdf-page-1').getAttribute('aria-label');
     expect(label).toContain('contract.pdf');
+    const pageWidth = async () => (await page.getByTestId('pdf-page-1').boundingBox())?.width ?? 0;
+    await step('the page fills the width; two fingers apart enlarge it', async () => {
+      const viewport = page.viewportSize()?.width ?? 0;
+      expect(Math.abs((await pageWidth()) - viewport)).toBeLessThan(2);
+      await page.mouse.move(viewport / 2, 300);
+      // A trackpad's pinch reaches the page as a wheel with Ctrl held.
+      await page.keyboard.down('Control');
+      await page.mouse.wheel(0, -200);
+      await page.keyboard.up('Control');
+      await eventually(pageWidth, (width) => width > viewport * 2, 'the enlarged page');
+    });
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });
 

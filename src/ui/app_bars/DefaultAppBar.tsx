@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarType } from '@/domain/AppBarType';
 import { routerProvider } from '@/routers/router';
+import { FIXED_BOX_FONT_SCALE } from '@/ui/a11y/accessibleSizes';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { CloseIcon } from '@/ui/icons/CloseIcon';
 import { useL10n } from '@/ui/locale/L10nContext';
@@ -70,6 +71,10 @@ export function DefaultAppBar({
         {title !== '' ? (
           <Text
             accessibilityRole="header"
+            // The bar keeps its height around the 48-point buttons: the title grows as far as it fits.
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+            adjustsFontSizeToFit
+            minimumFontScale={0.5}
             numberOfLines={1}
             style={[styles.title, navigation.fonts.medium, { color: navigation.colors.text }]}
           >

@@ -6,7 +6,7 @@ import type { ConditionCheckValidateResponseItemEntity } from '@/data/entities/C
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import type { PickedImage } from '@/platform/imagePicker/ImagePickerPort';
 import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
-import { TEXT_LINK_TOUCH_PADDING } from '@/ui/a11y/touchTarget';
+import { TEXT_LINK_TOUCH_PADDING } from '@/ui/a11y/accessibleSizes';
 import { AddIcon } from '@/ui/icons/AddIcon';
 import { CheckBoxIcon } from '@/ui/icons/CheckBoxIcon';
 import { useL10n } from '@/ui/locale/L10nContext';

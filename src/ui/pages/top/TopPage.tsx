@@ -13,7 +13,7 @@ import type { SecureType } from '@/domain/SecureType';
 import { topPageBody, type DisplayBlocksState, type TopPageSectionStates } from '@/domain/topPageBody';
 import type { AppException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
-import { MIN_TOUCH_SIZE } from '@/ui/a11y/touchTarget';
+import { MIN_TOUCH_SIZE } from '@/ui/a11y/accessibleSizes';
 import { showDialogForNetworkDisconnection, showExceptionDialog } from '@/ui/dialogs/DialogMixin';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { TopNavigationPresenter } from '@/ui/presenters/TopNavigationPresenter';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
-import { MIN_TOUCH_SIZE } from '@/ui/a11y/touchTarget';
+import { MIN_TOUCH_SIZE } from '@/ui/a11y/accessibleSizes';
 import { DISABLED_OPACITY } from '@/ui/app_bars/appBarStyle';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';

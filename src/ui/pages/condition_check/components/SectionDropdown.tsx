@@ -50,7 +50,7 @@ export function SectionDropdown({
       >
         <Text
           style={[text, styles.value, selected === undefined && { color: readableColors(theme).hint }]}
-          numberOfLines={1}
+          numberOfLines={2}
         >
           {selected === undefined ? l10n.sectionHint : (selected.title ?? '')}
         </Text>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FIXED_BOX_FONT_SCALE } from '@/ui/a11y/accessibleSizes';
 import type { IconProps } from '@/ui/icons/IconProps';
 import { useL10n } from '@/ui/locale/L10nContext';
 
@@ -31,12 +32,18 @@ export function SystemDialogPicture({ icon: Icon, question, testID }: SystemDial
     >
       <View style={styles.dialog}>
         <Icon size={28} color={ACCENT} />
-        <Text style={styles.question}>{question}</Text>
+        <Text style={styles.question} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {question}
+        </Text>
         <View style={[styles.answer, styles.allow]}>
-          <Text style={[styles.answerText, styles.allowText]}>{l10n.systemDialogAllow}</Text>
+          <Text style={[styles.answerText, styles.allowText]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {l10n.systemDialogAllow}
+          </Text>
         </View>
         <View style={styles.answer}>
-          <Text style={styles.answerText}>{l10n.systemDialogDeny}</Text>
+          <Text style={styles.answerText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {l10n.systemDialogDeny}
+          </Text>
         </View>
       </View>
     </View>

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
-import { MIN_TOUCH_SIZE, TEXT_LINK_TOUCH_PADDING } from '@/ui/a11y/touchTarget';
+import { MIN_TOUCH_SIZE, TEXT_LINK_TOUCH_PADDING } from '@/ui/a11y/accessibleSizes';
 import { readableColors } from '@/ui/theme/readableColors';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
