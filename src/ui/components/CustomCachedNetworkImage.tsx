@@ -2,9 +2,9 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { customCacheManagerProvider } from '@/config/CustomCacheManager';
 import type { ImageEntity } from '@/data/entities/ImageEntity';
 import { cachedImageSourcePortProvider } from '@/platform/image/CachedImageSourcePort';
+import { customCacheManagerProvider } from '@/platform/image/CustomCacheManager';
 import { SYNC_PROBLEM_COLOR, SyncProblemIcon } from '@/ui/icons/SyncProblemIcon';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';

@@ -15,7 +15,7 @@ import { InvalidInputException } from '@/exceptions';
 import { showExceptionDialog, useDialogContext } from '@/ui/dialogs/DialogMixin';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
-import { runInBackground } from '@/utils/backgroundTask';
+import { runInBackground } from '@/platform/backgroundTask/runInBackground';
 import { useContainerRef } from '@/utils/ContainerProvider';
 
 import { showWarningDialog } from './conditionCheckDialogs';

@@ -14,7 +14,7 @@ import type { L10n } from '@/l10n/L10n';
 import { showExceptionDialog, useDialogContext } from '@/ui/dialogs/DialogMixin';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
-import { runInBackground } from '@/utils/backgroundTask';
+import { runInBackground } from '@/platform/backgroundTask/runInBackground';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';

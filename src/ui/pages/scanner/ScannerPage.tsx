@@ -21,7 +21,7 @@ import { FlashlightOnIcon } from '@/ui/icons/FlashlightOnIcon';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 
 import { registrationUrlOf, SCAN_WINDOW_RADIUS, scanWindowFor } from './registrationCode';
 import { ScannerOverlay } from './ScannerOverlay';

@@ -16,7 +16,7 @@ import { useL10n } from '@/ui/locale/L10nContext';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 
 import { CustomFilledButton, CustomText, LinkText } from './components/tutorialTexts';
 import { TutorialLayout } from './components/TutorialLayout';
