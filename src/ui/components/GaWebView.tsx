@@ -11,6 +11,7 @@ import {
   type WebViewNavigation,
   type WebViewSettings,
 } from '@/platform/webView/WebViewPort';
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
@@ -63,13 +64,7 @@ export function GaWebView({ location }: { readonly location: string }) {
 
   if (settings === null) return <View style={styles.none} />;
   return (
-    <View
-      style={styles.none}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <View style={styles.none} pointerEvents="none" {...hiddenFromScreenReaders()}>
       {createElement(portalWebView, {
         testID: 'ga-web-view',
         style: styles.none,

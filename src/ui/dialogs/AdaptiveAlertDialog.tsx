@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useDialogFocus } from '@/ui/a11y/accessibilityFocus';
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
 import type { AppTheme } from '@/ui/theme/AppTheme';
 
@@ -41,7 +42,7 @@ export function DialogIconView({ icon, size }: { readonly icon: DialogIcon; read
   switch (icon) {
     case 'warning':
       return (
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View {...hiddenFromScreenReaders()}>
           <WarningIcon size={size} color={WARNING_ICON_COLOR} />
         </View>
       );
@@ -70,9 +71,7 @@ export function DialogBackdrop({
     <Pressable
       testID={testID}
       accessibilityRole="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromScreenReaders()}
       focusable={false}
       style={style}
       onPress={onPress}

@@ -1,49 +1,30 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { AccessibilityInfo, Text } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { AccessibilityInfo } from 'react-native';
 
-import { App } from '@/ui/App';
 import { AppBarIconButton } from '@/ui/app_bars/AppBarIconButton';
 import { setAppContainer } from '@/ui/AppContainer';
 import { CloseIcon } from '@/ui/icons/CloseIcon';
-import { createInProcessContainer } from '@/ui/testing/createInProcessContainer';
 
-import { showConfirmDialog, showDialogForNetworkDisconnection, useDialogContext } from './DialogMixin';
+import { showConfirmDialog, showDialogForNetworkDisconnection } from './DialogMixin';
+import { renderDialogPages } from './testing/renderDialogPages';
 
 type Ask = 'confirm' | 'network';
 
-/** A screen with one app bar button that asks before it does anything, as the tutorial's cross does. */
-function Asking({ ask }: { ask: Ask }) {
-  const dialogs = useDialogContext();
-  const open = () =>
-    ask === 'confirm'
-      ? void showConfirmDialog(dialogs, '利用登録を中止しますか？', () => undefined)
-      : void showDialogForNetworkDisconnection(dialogs, () => undefined);
-  return (
-    <>
-      <Text>home</Text>
-      <AppBarIconButton testID="cross" label="閉じる" onPress={open}>
-        <CloseIcon size={24} color="#000000" />
-      </AppBarIconButton>
-    </>
-  );
-}
-
+/** A page with one app bar button that asks before it does anything, as the tutorial's cross does. */
 async function renderAsking(ask: Ask) {
-  const { container } = createInProcessContainer();
-  setAppContainer(container);
-  await renderRouter(
-    {
-      _layout: () => (
-        <App>
-          <Stack screenOptions={{ headerShown: false }} />
-        </App>
-      ),
-      index: () => <Asking ask={ask} />,
-    },
-    { initialUrl: '/' },
-  );
-  await screen.findByText('home');
+  await renderDialogPages({}, ['home'], (_name, dialogs) => (
+    <AppBarIconButton
+      testID="cross"
+      label="閉じる"
+      onPress={() =>
+        ask === 'confirm'
+          ? void showConfirmDialog(dialogs, '利用登録を中止しますか？', () => undefined)
+          : void showDialogForNetworkDisconnection(dialogs, () => undefined)
+      }
+    >
+      <CloseIcon size={24} color="#000000" />
+    </AppBarIconButton>
+  ));
 }
 
 /** Where the app moves the screen reader's focus: the test IDs of the views, in order. */

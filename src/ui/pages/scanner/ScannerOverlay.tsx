@@ -2,6 +2,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScanRect, ScanSize } from '@/platform/codeScanner/scanGeometry';
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
 
 export const OVERLAY_DIM_OPACITY = 0.5;
 export const OVERLAY_BORDER_WIDTH = 4;
@@ -39,13 +40,7 @@ export function ScannerOverlay({
   const outside = `M0 0 H${area.width} V${area.height} H0 Z ${roundedRectPath(scanWindow, radius)}`;
   // A guide for the eye: the camera reads inside the window whether it is seen or not.
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" {...hiddenFromScreenReaders()}>
       <Svg
         width={area.width}
         height={area.height}

@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
+
 export const BUBBLE_COUNT = 50;
 
 interface Bubble {
@@ -50,9 +52,7 @@ export function FloatingBubbles({ primaryColor }: FloatingBubblesProps) {
       pointerEvents="none"
       onLayout={onLayout}
       testID="floating-bubbles"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenFromScreenReaders()}
     >
       {bubbles.map((bubble, index) => (
         <RisingBubble

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
 import { useL10n } from '@/ui/locale/L10nContext';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -64,9 +65,7 @@ export function TopPageDrawer({ state, presenter, children }: TopPageDrawerProps
         // Closed, the drawer waits beside the screen: screen readers must not find it there.
         <View
           style={styles.content}
-          accessibilityElementsHidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          aria-hidden={!open}
+          {...hiddenFromScreenReaders(!open)}
           accessibilityViewIsModal={open}
           onAccessibilityEscape={closeDrawer}
         >

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 export type TutorialIllustrationKind = 'start' | 'document' | 'mail' | 'scan';
@@ -157,13 +158,7 @@ export function TutorialIllustration({ kind }: { readonly kind: TutorialIllustra
   const accent = useAppTheme().colorScheme.primary;
   return (
     // Art beside the title and text that say everything: hidden from screen readers.
-    <View
-      style={styles.frame}
-      testID={`tutorial-illustration-${kind}`}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <View style={styles.frame} testID={`tutorial-illustration-${kind}`} {...hiddenFromScreenReaders()}>
       <Svg
         width="100%"
         height={ILLUSTRATION_HEIGHT}
