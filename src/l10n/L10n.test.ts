@@ -1,7 +1,12 @@
+import { DateTimeUtil } from '@/utils/DateTimeUtil';
+
 import { L10N_LANGUAGES, type L10n } from './L10n';
 import { L10nEn } from './L10nEn';
 import { L10nJa } from './L10nJa';
 import { l10nForLanguage } from './l10nForLanguage';
+
+/** 16 January 2027, 23:59 in Japan. */
+const DEADLINE = '2027-01-16T14:59:00Z';
 
 const JAPANESE = /[\u3000-\u30ff\u3400-\u9fff\uff00-\uffef]/u;
 
@@ -22,7 +27,8 @@ function keysOf(table: L10n): string[] {
 function textOf(table: L10n, key: string): string {
   const value: unknown = (table as unknown as Record<string, unknown>)[key];
   if (typeof value === 'function') {
-    const samples = key === 'deadline' || key === 'dateTime' ? ['2027-01-16T14:59:00Z'] : [2, 1];
+    const samples =
+      key === 'deadline' || key === 'dateTime' ? [DateTimeUtil.japanDateTimeOf(DEADLINE)] : [2, 1];
     return String((value as (...args: unknown[]) => unknown).apply(table, samples));
   }
   return String(value);
@@ -77,7 +83,12 @@ describe('the catalogue', () => {
   });
 
   it('gives a deadline it cannot read no text, in either language', () => {
-    expect([ja.deadline(''), en.deadline('not a date'), ja.dateTime(null)]).toEqual(['', '', '']);
+    const unreadable = DateTimeUtil.japanDateTimeOf('not a date');
+    expect([
+      ja.deadline(unreadable),
+      en.deadline(null),
+      en.dateTime(DateTimeUtil.japanDateTimeOf('')),
+    ]).toEqual(['', '', '']);
   });
 
   it('has a table for each language the app speaks', () => {

@@ -1,3 +1,5 @@
+import type { JapanDateTime } from './JapanDateTime';
+
 /** Languages the app has a message table for, in order of preference. */
 export const L10N_LANGUAGES = ['ja', 'en'] as const;
 
@@ -173,6 +175,8 @@ export abstract class L10n {
   abstract validationErrorOne(number: number): string;
   abstract validationErrorMany(number: number, others: number): string;
   abstract reporterName(lastName: string, firstName: string): string;
-  abstract deadline(endDate: string | null | undefined): string;
-  abstract dateTime(text: string | null | undefined): string;
+  /** A deadline in Japan time (nothing without one). */
+  abstract deadline(endDate: JapanDateTime | null): string;
+  /** A moment in Japan time (nothing without one). */
+  abstract dateTime(moment: JapanDateTime | null): string;
 }

@@ -1,5 +1,4 @@
-import { DateTimeUtil } from '@/utils/DateTimeUtil';
-
+import { enDateTimeText, type JapanDateTime } from './JapanDateTime';
 import { L10n, type L10nLanguage } from './L10n';
 
 /** English texts. */
@@ -355,11 +354,11 @@ export class L10nEn extends L10n {
     return `${lastName} ${firstName}`.trim();
   }
 
-  deadline(endDate: string | null | undefined): string {
-    return ((date) => (date === null ? '' : `Due by ${date}`))(DateTimeUtil.getEnDateTimeString(endDate));
+  deadline(endDate: JapanDateTime | null): string {
+    return endDate === null ? '' : `Due by ${enDateTimeText(endDate)}`;
   }
 
-  dateTime(text: string | null | undefined): string {
-    return DateTimeUtil.getEnDateTimeString(text) ?? '';
+  dateTime(moment: JapanDateTime | null): string {
+    return moment === null ? '' : enDateTimeText(moment);
   }
 }

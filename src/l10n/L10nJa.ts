@@ -1,5 +1,4 @@
-import { DateTimeUtil } from '@/utils/DateTimeUtil';
-
+import { jaDateTimeText, type JapanDateTime } from './JapanDateTime';
 import { L10n, type L10nLanguage } from './L10n';
 
 /** Japanese texts: the app's first language. */
@@ -354,11 +353,11 @@ export class L10nJa extends L10n {
     return `${lastName} ${firstName} 様`;
   }
 
-  deadline(endDate: string | null | undefined): string {
-    return ((date) => (date === null ? '' : `${date} まで`))(DateTimeUtil.getJaDateTimeString(endDate));
+  deadline(endDate: JapanDateTime | null): string {
+    return endDate === null ? '' : `${jaDateTimeText(endDate)} まで`;
   }
 
-  dateTime(text: string | null | undefined): string {
-    return DateTimeUtil.getJaDateTimeString(text) ?? '';
+  dateTime(moment: JapanDateTime | null): string {
+    return moment === null ? '' : jaDateTimeText(moment);
   }
 }

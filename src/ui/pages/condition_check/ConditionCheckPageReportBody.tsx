@@ -124,7 +124,7 @@ export function ConditionCheckPageReportBody({
   const copy = held !== null && held.contextId === contextId ? held : null;
   const first = copy?.items[0];
   const blocks = first !== undefined && first.key !== null && first.id !== null ? (copy?.items ?? []) : [];
-  const reportedAt = l10n.dateTime(report.reportedAt) || null;
+  const reportedAt = l10n.dateTime(DateTimeUtil.japanDateTimeOf(report.reportedAt)) || null;
   const reporter = reporterText(report.lastReportedResident, l10n);
 
   const goEdit = () => {

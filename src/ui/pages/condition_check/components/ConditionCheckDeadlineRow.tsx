@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { readableColors } from '@/ui/theme/readableColors';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
+import { DateTimeUtil } from '@/utils/DateTimeUtil';
 
 import { bodyText, BODY_MARGIN } from './conditionCheckStyle';
 
@@ -16,7 +17,7 @@ export function ConditionCheckDeadlineRow({ endDate }: ConditionCheckDeadlineRow
   const theme = useAppTheme();
   const l10n = useL10n();
   const colors = readableColors(theme);
-  const deadline = l10n.deadline(endDate);
+  const deadline = l10n.deadline(DateTimeUtil.japanDateTimeOf(endDate));
   if (deadline === '') return null;
   return (
     <View style={[styles.row, { backgroundColor: colors.errorGround }]} testID="condition-check-deadline">
