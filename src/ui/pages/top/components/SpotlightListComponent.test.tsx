@@ -221,3 +221,33 @@ describe('SpotlightListComponent', () => {
     });
   });
 });
+
+describe('SpotlightListComponent for screen readers', () => {
+  it.each<[string, JsonObject, string]>([
+    [
+      "the picture's own text",
+      { title: 'キャンペーン', image: { src: 'https://img.test/a.png', alt: '春の入居キャンペーン' } },
+      '春の入居キャンペーン',
+    ],
+    [
+      'the title without one',
+      { title: 'キャンペーン', image: { src: 'https://img.test/a.png' } },
+      'キャンペーン',
+    ],
+    [
+      'its place without either',
+      { title: null, image: { src: 'https://img.test/a.png', alt: '' } },
+      'バナー 1/2',
+    ],
+  ])('names a banner by %s; its picture and dots stay silent', async (_case, json, name) => {
+    bed = createTopTestBed();
+    bed.pictures.set('https://img.test/a.png', new Uint8Array([1]));
+    await bed.show(
+      <SpotlightListComponent contents={[banner(1, json), banner(2)]} presenter={bed.presenter} isFront />,
+    );
+    expect(screen.getByRole('link', { name })).toBeTruthy();
+    expect(screen.queryByTestId('page-indicator')).toBeNull();
+    const picture = (await screen.findAllByTestId('spotlight-image', HIDDEN))[0];
+    expect([picture.props.accessible, picture.props.accessibilityLabel ?? '']).toEqual([false, '']);
+  });
+});
