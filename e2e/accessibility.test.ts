@@ -339,6 +339,7 @@ describeJourneys('every screen for every resident', () => {
     camera.show({ text: 'no code of the service', ...INSIDE });
     const findings: Finding[] = [];
     const small: string[] = [];
+    const languages = new Set<string>();
     for (const screen of SCREENS) {
       await journey.step(screen.name, async () => {
         await journey.page.emulateMedia({ colorScheme: 'light' });
@@ -346,6 +347,8 @@ describeJourneys('every screen for every resident', () => {
         for (const scheme of screen.schemes ?? ['light'])
           findings.push(...(await axeFindings(journey, screen.name, scheme)));
         small.push(...(await smallControls(journey.page, screen.name)));
+        // The page speaks the app's language, Japanese on this browser.
+        languages.add(await journey.page.evaluate(() => document.documentElement.lang));
       });
     }
     const split = findings.map(splitFixedColours);
@@ -358,5 +361,6 @@ describeJourneys('every screen for every resident', () => {
       .filter(({ impact }) => impact === 'critical' || impact === 'serious');
     expect(failing).toEqual([]);
     expect(small).toEqual([]);
+    expect([...languages]).toEqual(['ja']);
   }, 600_000);
 });

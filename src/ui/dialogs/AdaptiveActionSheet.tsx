@@ -23,7 +23,8 @@ export function AdaptiveActionSheet({ spec, theme, onAction, onDismissAttempt }:
   const dark = theme.navigation.dark;
   const cupertino = Platform.OS === 'ios';
   const surface = { backgroundColor: dark ? '#2C2C2EF2' : '#F9F9F9F2' };
-  const messageColor = { color: dark ? '#EBEBF599' : '#3C3C4399' };
+  // The platform's secondary label, at the opacity that keeps it at 4.5:1 on the light sheet.
+  const messageColor = { color: dark ? '#EBEBF599' : '#3C3C43CC' };
   const heading = useDialogFocus();
   const labelColor = (action: DialogAction) =>
     action.destructive ? destructiveColor(theme, cupertino) : actionColor(theme, cupertino);

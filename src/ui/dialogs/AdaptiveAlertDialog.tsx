@@ -17,8 +17,10 @@ import type { AppTheme } from '@/ui/theme/AppTheme';
 
 import type { DialogAction, DialogIcon, DialogSpec } from './dialogStack';
 
-const IOS_BLUE = { light: '#007AFF', dark: '#0A84FF' } as const;
-const IOS_RED = { light: '#FF3B30', dark: '#FF453A' } as const;
+// The platform's blue and red in their increased-contrast forms: they read at 4.5:1 on the
+// alert's ground in both schemes, where the plain ones do not.
+const IOS_BLUE = { light: '#0040DD', dark: '#409CFF' } as const;
+const IOS_RED = { light: '#D70015', dark: '#FF6961' } as const;
 const MATERIAL_RED = { light: '#B3261E', dark: '#F2B8B5' } as const;
 /** The colour of the warning sign above a dialog's message. */
 export const WARNING_ICON_COLOR = '#F0A020';

@@ -235,6 +235,6 @@ describe('the action labels', () => {
     await renderApp();
     await ask(() => showConfirmDialog(contexts.home, '削除しますか', jest.fn()));
     expect(Platform.OS).toBe('ios');
-    expect(StyleSheet.flatten(screen.getByText('OK').props.style).color).toBe('#007AFF');
+    expect(StyleSheet.flatten(screen.getByText('OK').props.style).color).toBe('#0040DD');
   });
 });

@@ -21,8 +21,8 @@ import {
 const HIDDEN = { includeHiddenElements: true } as const;
 
 const contexts: Record<string, DialogContext> = {};
-const IOS_RED = '#FF3B30';
-const IOS_BLUE = '#007AFF';
+const IOS_RED = '#D70015';
+const IOS_BLUE = '#0040DD';
 
 /** Asks for a dialog as a screen's handler would; `answer()` is what it resolved with. */
 async function ask<T>(show: () => Promise<T>): Promise<{ answer: () => T | 'pending' }> {
