@@ -70,12 +70,20 @@ const SCREENS: readonly Screen[] = [
     reach: async ({ page }) => {
       await page.getByRole('button', { name: '閉じる' }).click();
       await dialog(page).waitFor();
+      // The dialog takes the focus on its message (it has no title)...
+      await page.waitForFunction(() =>
+        document.activeElement?.closest('[data-testid="adaptive-dialog-heading"]') ? true : false,
+      );
     },
   },
   {
     name: 'tutorial select',
     reach: async (journey) => {
       await dialogClosedBy(journey.page, 'キャンセル');
+      // ...and gives it back to the cross that opened it.
+      await journey.page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === '閉じる',
+      );
       await button(journey, '利用登録を開始').click();
       await landedOn(journey, ['/tutorial/select']);
       await button(journey, 'メール').waitFor();
