@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { FIXTURE_IDS } from '../simulator/testing';
 import { encodePng } from '../simulator/src/encodePng';
 import { landedOn, openInWebView, openRoute, portal, signInThroughAuth } from './support/appJourney';
-import { INSIDE, useFakeCamera } from './support/fakeCamera';
+import { BELOW, useFakeCamera } from './support/fakeCamera';
 import { BARCODE, CAMERA_GUIDE, SCANNER, button } from './support/tutorialJourney';
 import { describeJourneys, useWebPreview, type Journey } from './support/webPreviewJourney';
 
@@ -283,8 +283,19 @@ function contrastOf(node: NodeResult): string {
 async function axeFindings(journey: Journey, screen: string, scheme: Scheme): Promise<Finding[]> {
   const { page } = journey;
   await page.emulateMedia({ colorScheme: scheme });
-  // Let a change of scheme and the screen's own transition settle.
+  // Let a change of scheme and the screen's own transition settle, and a dialog that is
+  // fading in become the dialog it is (the browser's modal names its role once shown).
   await page.waitForTimeout(400);
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[aria-modal="true"]')).every(
+          (modal) => modal.getAttribute('role') === 'dialog',
+        ),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations.map((violation) => ({
     screen: scheme === 'light' ? screen : `${screen} (${scheme})`,
@@ -344,7 +355,8 @@ describeJourneys('every screen for every resident', () => {
 
   it('axe finds nothing critical or serious on any of the screens in either scheme, and every control reaches 44 x 44', async () => {
     const journey = preview();
-    camera.show({ text: 'no code of the service', ...INSIDE });
+    // A code held below the window: the scanner runs, reads nothing and opens no dialog.
+    camera.show({ text: 'no code of the service', ...BELOW });
     const findings: Finding[] = [];
     const small: string[] = [];
     const languages = new Set<string>();
