@@ -9,7 +9,7 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST_DIR = 'dist/web';
 
 /** What the web bundle is built from; a change to any of them makes the export stale. */
-export const PREVIEW_SOURCES = ['app', 'src', 'assets', 'app.config.ts', 'index.ts'] as const;
+export const PREVIEW_SOURCES = ['app', 'src', 'assets', 'public', 'app.config.ts', 'index.ts'] as const;
 
 /** An export that takes longer than this has hung. */
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
