@@ -92,6 +92,50 @@ describeJourneys('native top page in the web preview', () => {
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });
 
+  it('shows the forced update while a redirect is pending, and opens nothing behind it', async () => {
+    const journey = preview();
+    const { page, step, control, sim } = journey;
+    await signedInTop(journey);
+    await control.notice('force_update');
+    await step('the top page asked to open a page, a forced update pending', async () => {
+      await openRoute(journey, '/secure/top', { redirectUrl: `${sim.origin}/notices` });
+      await page.getByTestId('top-page-hidden').waitFor();
+      await dialog(page).waitFor();
+      await page.waitForTimeout(2000);
+    });
+    expect(await dialog(page).count()).toBe(1);
+    await landedOn(journey, ['/secure/top']);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('lets a push message’s link reach the launcher only by its scheme, whatever the rules say', async () => {
+    const journey = preview();
+    const { page, control, step } = journey;
+    await control.controlUrls([{ type: 'external', regex: '.' }]);
+    await signedInTop(journey);
+    const push = async (title: string, link: string) => {
+      await eventually(
+        () => control.push({ title, body: `${title}の本文`, link_url: link }),
+        (delivered) => delivered > 0,
+        'the message delivered',
+      );
+      await page.getByText(`${title}の本文`).waitFor();
+      await page.getByRole('button', { name: '詳細' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+    };
+    await step('a message with an intent link', () =>
+      push('インテント', 'intent://scan/#Intent;scheme=zxing;end'),
+    );
+    await step('a message with a script link', () => push('スクリプト', 'javascript:alert(document.cookie)'));
+    await step('a message with the app’s own link', () => push('アプリ', 'tessera://top'));
+    expect(await launches(page)).toEqual([]);
+    await step('a message with a phone number', () => push('電話', 'tel:0120000000'));
+    expect(await launches(page)).toEqual([{ url: 'tel:0120000000', opened: true }]);
+    await landedOn(journey, ['/secure/top']);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
   it('opens a banner in the web view and an external one in the browser', async () => {
     const journey = preview();
     const { page, sim, step } = journey;
