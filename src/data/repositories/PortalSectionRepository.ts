@@ -8,6 +8,8 @@ import { SectionEntity } from '@/data/entities/ContentEntity';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
 
+import { signInGenerationOf, signInGenerationProvider } from './SignInGeneration';
+
 /** The section of a body `{"<member>": {...}}`; a member that is no object is a type error. */
 export function sectionMemberOf(response: ApiResponse, member: string): SectionEntity {
   const json = Json.object(response);
@@ -39,12 +41,13 @@ export abstract class PortalSectionRepository {
   /** The section carried by a successful answer. */
   protected abstract sectionOf(response: ApiResponse): SectionEntity;
 
-  async fetch(request: Request): Promise<void> {
+  async fetch(request: Request, generation = signInGenerationOf(this.ref)): Promise<void> {
     const ticket = ++this.latest;
     const response = await this.ref.read(jsonApiClientProvider).execute(request);
     const section = this.sectionOf(response);
     const [current] = await this.findAll();
     if (ticket !== this.latest) return;
+    if (!this.ref.read(signInGenerationProvider).admits(generation, 'portal section')) return;
     if (!SectionEntity.equals(section, current)) this.ref.set(this.cell, section);
   }
 
