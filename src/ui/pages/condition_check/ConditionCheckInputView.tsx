@@ -5,6 +5,7 @@ import type { ConditionCheckValidateResponseItemEntity } from '@/data/entities/C
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import type { PickedImage } from '@/platform/imagePicker/ImagePickerPort';
+import { DISABLED_OPACITY } from '@/ui/app_bars/appBarStyle';
 import { AddIcon } from '@/ui/icons/AddIcon';
 import { CheckBoxIcon } from '@/ui/icons/CheckBoxIcon';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -44,7 +45,10 @@ export interface ConditionCheckInputViewProps {
   readonly isNoDamage: boolean;
   /** Keys of the items whose photo is being uploaded. */
   readonly loadingItemKeys: readonly string[];
-  /** The validation runs: "確認画面へ進む" takes no press. */
+  /**
+   * The validation runs: "確認画面へ進む" takes no press, and the inputs are locked until its
+   * answer is applied, so the errors it marks are those of the items as they were sent.
+   */
   readonly isRequesting: boolean;
   readonly screenPath: string;
   readonly onToggleNoDamage: () => void;
@@ -76,16 +80,25 @@ function HelpText({ max, onGoTutorial }: { readonly max: number | null; readonly
   );
 }
 
-function NoDamageCheck({ checked, onToggle }: { readonly checked: boolean; readonly onToggle: () => void }) {
+function NoDamageCheck({
+  checked,
+  disabled,
+  onToggle,
+}: {
+  readonly checked: boolean;
+  readonly disabled: boolean;
+  readonly onToggle: () => void;
+}) {
   const theme = useAppTheme();
   return (
     <Pressable
       testID="condition-check-no-damage"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      accessibilityState={{ checked, disabled }}
       accessibilityLabel={NO_DAMAGE_TEXT}
+      disabled={disabled}
       onPress={onToggle}
-      style={styles.check}
+      style={[styles.check, disabled && styles.disabled]}
     >
       <CheckBoxIcon size={28} color={accent(theme)} checked={checked} />
       <Text style={[bodyText(theme), styles.checkText]}>{NO_DAMAGE_TEXT}</Text>
@@ -143,7 +156,7 @@ function InputBody({
         testID="condition-check-instruction"
       />
       <Text style={[bodyText(theme), styles.text]}>{NO_DAMAGE_HINT}</Text>
-      <NoDamageCheck checked={isNoDamage} onToggle={onToggleNoDamage} />
+      <NoDamageCheck checked={isNoDamage} disabled={isRequesting} onToggle={onToggleNoDamage} />
       {isNoDamage ? null : (
         <View testID="condition-check-items">
           {blocks.map((item, index) => (
@@ -155,6 +168,7 @@ function InputBody({
               sections={sections}
               isRemovable={items.length >= 2}
               isPhotoLoading={item.key !== null && loadingItemKeys.includes(item.key)}
+              isLocked={isRequesting}
               onSave={onSaveItem}
               onImageSelected={onImageSelected}
               onRemove={onRemoveItem}
@@ -167,6 +181,7 @@ function InputBody({
               variant="outlined"
               label={ADD_ITEM_TEXT}
               icon={(color) => <AddIcon size={20} color={color} />}
+              disabled={isRequesting}
               onPress={onAddItem}
             />
           ) : null}
@@ -208,4 +223,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   checkText: { flexShrink: 1 },
+  disabled: { opacity: DISABLED_OPACITY },
 });

@@ -159,4 +159,34 @@ describe('ConditionCheckPage, the input', () => {
     });
     expect(await calls(IMAGES)).toBe(1);
   });
+
+  it('locks every input while the draft is checked, so its marks land on the items that were sent', async () => {
+    await show();
+    await screen.findByTestId('item-input-1');
+    await press('condition-check-add-item');
+    await screen.findByTestId('item-input-2');
+    await simulator().control.faults({ path: VALIDATE, delayMs: 800 });
+    await press('condition-check-go-confirm');
+    await waitFor(async () => expect(await calls(VALIDATE)).toBe(1));
+
+    for (const testID of [
+      'item-input-1-remove',
+      'item-input-2-remove',
+      'item-input-1-section',
+      'item-input-1-photo-button',
+      'condition-check-add-item',
+      'condition-check-no-damage',
+    ]) {
+      expect([testID, screen.getByTestId(testID)]).toEqual([testID, expect.toBeDisabled()]);
+    }
+    expect(screen.getByTestId('item-input-1-comment').props.editable).toBe(false);
+    // A press meanwhile changes nothing.
+    await press('item-input-1-remove');
+    expect(screen.queryByText('削除')).toBeNull();
+
+    await screen.findByText(/入力エラーがあります/, {}, { timeout: 5_000 });
+    await pressText('閉じる');
+    expect(screen.getByTestId('item-input-1-remove')).not.toBeDisabled();
+    expect(screen.getByTestId('item-input-1-comment').props.editable).toBe(true);
+  });
 });

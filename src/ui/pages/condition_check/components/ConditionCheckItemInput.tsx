@@ -63,6 +63,8 @@ export interface ConditionCheckItemInputProps {
   readonly isRemovable: boolean;
   /** The item's photo is being uploaded. */
   readonly isPhotoLoading: boolean;
+  /** The draft is being checked: nothing of the item changes until the answer is applied. */
+  readonly isLocked?: boolean;
   /** A section was chosen, or the comment field lost the focus. */
   readonly onSave: (item: ConditionCheckItemEntity, change: ConditionCheckItemChange) => void;
   /** The resident chose a photo for the item. */
@@ -105,6 +107,7 @@ export function ConditionCheckItemInput({
   sections,
   isRemovable,
   isPhotoLoading,
+  isLocked = false,
   onSave,
   onImageSelected,
   onRemove,
@@ -195,6 +198,7 @@ export function ConditionCheckItemInput({
         sections={sections}
         selectedId={selectedId}
         hasError={sectionError}
+        disabled={isLocked}
         onChange={(section) => {
           typed.current = { ...typed.current, selectedId: section.id };
           setSelectedId(section.id);
@@ -218,7 +222,7 @@ export function ConditionCheckItemInput({
         label={hasPhoto ? CHANGE_PHOTO_TEXT : ATTACH_PHOTO_TEXT}
         icon={(color) => <ImageIcon size={20} color={color} />}
         hasError={photoError}
-        disabled={isPhotoLoading}
+        disabled={isPhotoLoading || isLocked}
         onPress={() => {
           if (item.key !== null && item.key !== '') setSheetOpen(true);
         }}
@@ -230,6 +234,7 @@ export function ConditionCheckItemInput({
         ref={field}
         testID={`item-input-${number}-comment`}
         value={comment}
+        editable={!isLocked}
         placeholder={COMMENT_HINT}
         placeholderTextColor="#9E9E9E"
         multiline
@@ -275,6 +280,7 @@ export function ConditionCheckItemInput({
           inset={false}
           label={`${itemLabel(number)}を削除する`}
           icon={(color) => <DeleteIcon size={20} color={color} />}
+          disabled={isLocked}
           onPress={() => onRemove(item, number)}
         />
       ) : null}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DISABLED_OPACITY } from '@/ui/app_bars/appBarStyle';
 import { ArrowDropDownIcon } from '@/ui/icons/ArrowDropDownIcon';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -15,6 +16,8 @@ export interface SectionDropdownProps {
   readonly selectedId: number | null;
   readonly hasError: boolean;
   readonly onChange: (section: ConditionCheckSectionEntity) => void;
+  /** Takes no press (the draft is being checked). */
+  readonly disabled?: boolean;
   readonly testID?: string;
 }
 
@@ -24,6 +27,7 @@ export function SectionDropdown({
   selectedId,
   hasError,
   onChange,
+  disabled = false,
   testID = 'section-dropdown',
 }: SectionDropdownProps) {
   const theme = useAppTheme();
@@ -36,10 +40,12 @@ export function SectionDropdown({
         testID={testID}
         accessibilityRole="combobox"
         accessibilityLabel={SECTION_HINT}
-        accessibilityState={{ expanded: open }}
+        accessibilityState={{ expanded: open, disabled }}
+        disabled={disabled}
         onPress={() => setOpen(true)}
         style={[
           styles.field,
+          disabled && styles.disabled,
           { borderColor: hasError ? CONDITION_CHECK_RED : OUTLINE_GREY, borderWidth: hasError ? 2 : 1 },
         ]}
       >
@@ -87,6 +93,7 @@ export function SectionDropdown({
 }
 
 const styles = StyleSheet.create({
+  disabled: { opacity: DISABLED_OPACITY },
   field: {
     minHeight: 48,
     borderRadius: 4,
