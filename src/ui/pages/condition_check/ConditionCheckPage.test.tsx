@@ -177,7 +177,7 @@ describe('ConditionCheckPage, the input', () => {
       'condition-check-add-item',
       'condition-check-no-damage',
     ]) {
-      expect([testID, screen.getByTestId(testID)]).toEqual([testID, expect.toBeDisabled()]);
+      expect([testID, screen.getByTestId(testID).props.accessibilityState?.disabled]).toEqual([testID, true]);
     }
     expect(screen.getByTestId('item-input-1-comment').props.editable).toBe(false);
     // A press meanwhile changes nothing.
