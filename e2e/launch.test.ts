@@ -103,6 +103,17 @@ async function sessionsSentToUserMe(journey: Journey): Promise<string[]> {
 
 const SIGNED_IN_ROUTES = ['/secure/top', '/pushGuide'];
 
+/** A resident signed in on the portal whose app of the previous generation is launched. */
+async function signedInLaunch(journey: Journey): Promise<void> {
+  const { page, appUrl, sim, step } = journey;
+  const session = await step('sign in on the portal', () => signInOnPortal(journey, sim.demo.email));
+  await leaveOldGenerationCookie(journey, session);
+  await step('signed-in launch', async () => {
+    await page.goto(appUrl);
+    await landedOn(journey, SIGNED_IN_ROUTES);
+  });
+}
+
 describeJourneys('launch decision in the web preview', () => {
   const preview = useWebPreview();
 
@@ -200,12 +211,7 @@ describeJourneys('launch decision in the web preview', () => {
     const journey = preview();
     const { page, appUrl, sim, control, step, pageErrors } = journey;
 
-    const session = await step('sign in on the portal', () => signInOnPortal(journey, sim.demo.email));
-    await leaveOldGenerationCookie(journey, session);
-    await step('signed-in launch', async () => {
-      await page.goto(appUrl);
-      await landedOn(journey, SIGNED_IN_ROUTES);
-    });
+    await signedInLaunch(journey);
 
     await control.faults({
       path: USER_ME,
@@ -231,12 +237,7 @@ describeJourneys('launch decision in the web preview', () => {
   it('a reload on a deep route registers the phone with every field, as a launch through the splash does', async () => {
     const journey = preview();
     const { page, appUrl, sim, control, step, pageErrors } = journey;
-    const session = await step('sign in on the portal', () => signInOnPortal(journey, sim.demo.email));
-    await leaveOldGenerationCookie(journey, session);
-    await step('signed-in launch', async () => {
-      await page.goto(appUrl);
-      await landedOn(journey, SIGNED_IN_ROUTES);
-    });
+    await signedInLaunch(journey);
     for (const route of [
       'secure/top',
       `secure/top/webview?url=${encodeURIComponent(`${sim.origin}/notices`)}`,

@@ -9,6 +9,7 @@ import {
   signInThroughAuth,
   waitForFrameUrl,
 } from './support/appJourney';
+import { PORTAL_NOTICES } from '../simulator/src/buildFixtures';
 import { describeJourneys, useWebPreview, type Journey } from './support/webPreviewJourney';
 
 const NOTICE_TITLE = 'メンテナンスのお知らせ';
@@ -35,6 +36,27 @@ async function closeNotice({ page, step }: Journey): Promise<void> {
     await dialog(page).getByRole('button', { name: '閉じる' }).click();
     await dialog(page).waitFor({ state: 'detached' });
   });
+}
+
+/** The resident's next identity and contents answer six seconds late. */
+async function slowResidentAnswers({ control }: Journey): Promise<void> {
+  await control.faults(
+    [
+      '/api/tessera/residents/v1/user/me',
+      SECTION_PATHS.info,
+      SECTION_PATHS.menu,
+      '/api/v2/portal/contents/drawer',
+    ].map((path) => ({ path, delayMs: 6000 })),
+  );
+}
+
+/** A reload of the top page, and before its answers come, ログアウト in the drawer. */
+async function signOutFromDrawer(journey: Journey): Promise<void> {
+  const { page } = journey;
+  await page.getByTestId('top-page-refresh').click();
+  await page.getByTestId('top-app-bar-menu').click();
+  await page.getByTestId('drawer_menu_content').getByText('ログアウト', { exact: true }).click();
+  await landedOn(journey, ['/top']);
 }
 
 /** The visible part of the top page's body, as the resident sees it. */
@@ -229,6 +251,39 @@ describeJourneys('native top page in the web preview', () => {
     await step('its dialog leads to sign-in', async () => {
       await page.getByRole('button', { name: '閉じる' }).click();
       await landedOn(journey, ['/auth']);
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('shows the next visitor none of the resident’s contents that arrive after the sign-out', async () => {
+    const journey = preview();
+    const { page, step } = journey;
+    await signedInTop(journey);
+    const residentNotice = PORTAL_NOTICES[0].title;
+    await body(page).getByText(residentNotice).first().waitFor();
+    await slowResidentAnswers(journey);
+    await step('a reload, and at once ログアウト in the drawer', () => signOutFromDrawer(journey));
+    await step('the signed-out top page, after the late answers came', async () => {
+      await page.waitForTimeout(6500);
+      await body(page).getByText('はじめてご利用の方へ').waitFor();
+    });
+    expect(await body(page).getByText(residentNotice).count()).toBe(0);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('is signed in again by no identity that arrives after the sign-out, though the portal’s session lives on', async () => {
+    const journey = preview();
+    const { page, control, step } = journey;
+    await signedInTop(journey);
+    await slowResidentAnswers(journey);
+    // The portal's sign-out page answers without ending the session: the late answers are the
+    // resident's in full.
+    await control.faults({ path: '/signout', status: 200, body: '', contentType: 'text/html' });
+    await step('a reload, and at once ログアウト in the drawer', () => signOutFromDrawer(journey));
+    await page.waitForTimeout(6500);
+    await step('a relaunch on the signed-in top page goes to the signed-out one', async () => {
+      await openRoute(journey, '/secure/top');
+      await landedOn(journey, ['/top']);
     });
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });
