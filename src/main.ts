@@ -1,5 +1,5 @@
 import { AppInfo, appInfoProvider, packageInfoProvider } from '@/config/AppInfo';
-import { CustomCacheManager } from '@/config/CustomCacheManager';
+import { CustomCacheManager } from '@/platform/image/CustomCacheManager';
 import { firebaseMessagingBackgroundHandler } from '@/domain/firebaseMessagingBackgroundHandler';
 import { buildSettingsProvider, type BuildSettingsPort } from '@/platform/buildSettings/BuildSettingsPort';
 import { createBuildSettingsPort } from '@/platform/buildSettings/createBuildSettingsPort';

@@ -8,12 +8,12 @@ import { CONDITION_CHECK_KEY_PREFIX } from '@/data/storages/shared_pref_storages
 import { AppException, UnknownException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { uuidPortProvider } from '@/platform/uuid/UuidPort';
-import { runInBackground } from '@/utils/backgroundTask';
+import { runInBackground } from '@/platform/backgroundTask/runInBackground';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
 import { fileUtilProvider } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil } from '@/config/UrlUtil';
 import { parseUrl } from '@/utils/url';
 
 import { conditionCheckDraftLocksProvider } from './ConditionCheckDraftLocks';

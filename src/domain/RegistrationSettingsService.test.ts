@@ -1,7 +1,7 @@
 import { RegistrationSettingsEntity } from '@/data/entities/RegistrationSettingsEntity';
 import { registrationSettingsStateProvider } from '@/data/repositories/RegistrationSettingsRepositoryImpl';
 import { UnknownException } from '@/exceptions';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil } from '@/config/UrlUtil';
 
 import type { RegistrationPreset } from '../../simulator/testing';
 import {

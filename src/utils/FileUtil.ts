@@ -14,7 +14,7 @@ import { uuidPortProvider } from '@/platform/uuid/UuidPort';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 import { parseUrl, type ParsedUrl } from '@/utils/url';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 
 /** Folder of the condition-check photos, below the documents folder. */
 export const IMAGES_FOLDER = 'images';

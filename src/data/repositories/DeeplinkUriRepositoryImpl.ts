@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { EMPTY_URL } from '@/utils/UrlUtil';
+import { EMPTY_URL } from '@/config/UrlUtil';
 import { provider, type Ref } from '@/utils/provider';
 import type { ParsedUrl } from '@/utils/url';
 

@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { customCacheManagerProvider } from '@/config/CustomCacheManager';
+import { customCacheManagerProvider } from '@/platform/image/CustomCacheManager';
 import { cachedImageSourcePortProvider } from '@/platform/image/CachedImageSourcePort';
 import { SYNC_PROBLEM_COLOR, SyncProblemIcon } from '@/ui/icons/SyncProblemIcon';
 import { useContainerRef } from '@/utils/ContainerProvider';

@@ -3,7 +3,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appInfoProvider } from '@/config/AppInfo';
-import { NO_PERMISSIONS, webViewInfoProvider } from '@/config/WebViewInfo';
+import { NO_PERMISSIONS, webViewInfoProvider } from '@/platform/webView/WebViewInfo';
 import { deviceProvider } from '@/domain/deviceProvider';
 import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPort';
 import {
@@ -14,7 +14,7 @@ import {
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
-import { UrlUtil, urlUtilProvider } from '@/utils/UrlUtil';
+import { UrlUtil, urlUtilProvider } from '@/config/UrlUtil';
 import { parseUrl } from '@/utils/url';
 
 /** The analytics page's address for a native screen: the location appended as it stands. */

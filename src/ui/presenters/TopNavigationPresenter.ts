@@ -9,7 +9,7 @@ import type { RouteName, RouteQuery } from '@/routers/routes';
 import { localIsoString } from '@/utils/DateTimeUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil } from '@/config/UrlUtil';
 
 import type { NavigationPresenter, ScreenContext } from './NavigationPresenter';
 import { openOutside, presenterLaunchTarget } from './openOutside';

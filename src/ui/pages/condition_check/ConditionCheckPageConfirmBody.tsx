@@ -14,7 +14,7 @@ import { conditionCheckUpdateServiceProvider } from '@/domain/ConditionCheckUpda
 import { InvalidInputException } from '@/exceptions';
 import { showExceptionDialog, useDialogContext } from '@/ui/dialogs/DialogMixin';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
-import { runInBackground } from '@/utils/backgroundTask';
+import { runInBackground } from '@/platform/backgroundTask/runInBackground';
 import { useContainerRef } from '@/utils/ContainerProvider';
 
 import { showWarningDialog, SUBMIT_INPUT_ERROR_TEXT } from './conditionCheckDialogs';

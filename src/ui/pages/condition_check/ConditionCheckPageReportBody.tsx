@@ -12,7 +12,7 @@ import { conditionCheckReportViewServiceProvider } from '@/domain/ConditionCheck
 import { toAppException } from '@/exceptions';
 import { showExceptionDialog, useDialogContext } from '@/ui/dialogs/DialogMixin';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
-import { runInBackground } from '@/utils/backgroundTask';
+import { runInBackground } from '@/platform/backgroundTask/runInBackground';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';

@@ -20,7 +20,7 @@ import { FlashlightOffIcon } from '@/ui/icons/FlashlightOffIcon';
 import { FlashlightOnIcon } from '@/ui/icons/FlashlightOnIcon';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 
 import { registrationUrlOf, SCAN_WINDOW_RADIUS, scanWindowFor } from './registrationCode';
 import { ScannerOverlay } from './ScannerOverlay';

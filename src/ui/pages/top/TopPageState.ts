@@ -1,4 +1,4 @@
-import { networkInfoProvider } from '@/config/networkInfoProvider';
+import { networkInfoProvider } from '@/platform/network/networkInfoProvider';
 import { conditionCheckLocalServiceProvider } from '@/domain/ConditionCheckLocalService';
 import { conditionCheckSettingsServiceProvider } from '@/domain/ConditionCheckSettingsService';
 import { appFlagServiceProvider } from '@/domain/AppFlagService';

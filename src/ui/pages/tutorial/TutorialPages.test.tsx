@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { AppFlagEntity } from '@/data/entities/AppFlagEntity';
 import { appFlagServiceProvider } from '@/domain/AppFlagService';
 import { deeplinkUriProvider } from '@/domain/deeplinkUriProvider';
-import { onDeepLinkNotify } from '@/domain/onDeepLinkNotify';
+import { onDeepLinkNotify } from '@/ui/presenters/onDeepLinkNotify';
 import { appSettingsPortProvider } from '@/platform/appSettings/AppSettingsPort';
 import { InProcessAppSettingsPort } from '@/platform/appSettings/InProcessAppSettingsPort';
 import type { NodeHttpPort } from '@/platform/http/createHttpPort';

@@ -15,7 +15,7 @@ import { showConfirmDialog, showExceptionDialog } from '@/ui/dialogs/DialogMixin
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 
 import { CustomFilledButton, CustomText, LinkText } from './components/tutorialTexts';
 import { TutorialLayout } from './components/TutorialLayout';

@@ -1,6 +1,6 @@
 import { AppInfo, appInfoProvider } from '@/config/AppInfo';
 import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
-import { WebViewInfo } from '@/config/WebViewInfo';
+import { WebViewInfo } from '@/platform/webView/WebViewInfo';
 import { ControlUrlsEntity } from '@/data/entities/ControlUrlsEntity';
 import { controlUrlsStateProvider } from '@/data/repositories/ControlUrlsRepositoryImpl';
 import { Destination } from '@/domain/Destination';

@@ -2,7 +2,7 @@ import { Destination } from '@/domain/Destination';
 import type { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { WebViewType } from '@/domain/WebViewType';
 import { isSystemScheme, launchTargetOf } from '@/domain/launchTarget';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil } from '@/config/UrlUtil';
 import { getQueryParameter, getQueryParameters, parseUrl, type ParsedUrl } from '@/utils/url';
 
 /**

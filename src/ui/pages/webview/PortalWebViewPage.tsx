@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { webViewInfoProvider } from '@/config/WebViewInfo';
+import { webViewInfoProvider } from '@/platform/webView/WebViewInfo';
 import { deviceProvider } from '@/domain/deviceProvider';
 import { deviceServiceProvider } from '@/domain/DeviceService';
 import type { WebViewType } from '@/domain/WebViewType';

@@ -17,7 +17,7 @@ import type { WebViewController, WebViewDownload, WebViewNavigation } from '@/pl
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
-import { UrlUtil, urlUtilProvider } from '@/utils/UrlUtil';
+import { UrlUtil, urlUtilProvider } from '@/config/UrlUtil';
 import { parseUrl } from '@/utils/url';
 
 import {

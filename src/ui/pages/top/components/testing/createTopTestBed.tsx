@@ -9,7 +9,7 @@ import {
   CustomCacheManager,
   customCacheManagerProvider,
   httpCacheDownload,
-} from '@/config/CustomCacheManager';
+} from '@/platform/image/CustomCacheManager';
 import { SecureType } from '@/domain/SecureType';
 import { L10nJa } from '@/l10n';
 import type { RecordingCrashReporter } from '@/platform/crashReporter/RecordingCrashReporter';

@@ -2,7 +2,7 @@ import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPor
 import { InvalidUrlException } from '@/exceptions';
 import { provider } from '@/utils/provider';
 
-import { parseUrl, type ParsedUrl } from './url';
+import { parseUrl, type ParsedUrl } from '@/utils/url';
 
 /** The empty URL: what the pending deep link and redirect hold while there is none. */
 export const EMPTY_URL: ParsedUrl = Object.freeze({

@@ -3,7 +3,7 @@ import type { DeviceInfoEntity } from '@/data/entities/DeviceInfoEntity';
 import type { WebViewPermissionHandlers, WebViewSettings } from '@/platform/webView/WebViewPort';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 import { parseUrl } from '@/utils/url';
 
 /** The app's name in the user agent, by which the portal recognises the app and the phone. */
