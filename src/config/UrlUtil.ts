@@ -1,26 +1,7 @@
 import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPort';
 import { InvalidUrlException } from '@/exceptions';
 import { provider } from '@/utils/provider';
-
 import { parseUrl, type ParsedUrl } from '@/utils/url';
-
-/** The empty URL: what the pending deep link and redirect hold while there is none. */
-export const EMPTY_URL: ParsedUrl = Object.freeze({
-  href: '',
-  protocol: '',
-  scheme: '',
-  username: '',
-  password: '',
-  host: '',
-  hostname: '',
-  port: '',
-  pathname: '',
-  search: '',
-  query: '',
-  hash: '',
-  origin: 'null',
-  searchParams: Object.freeze([]),
-});
 
 // A host name label as DNS has it (lower case here); anything else (":", "@", "%", spaces...)
 // cannot be part of a host the service serves.

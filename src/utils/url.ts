@@ -51,6 +51,24 @@ export interface ParsedUrl {
   readonly searchParams: readonly (readonly [string, string])[];
 }
 
+/** The empty URL: what the pending deep link and redirect hold while there is none. */
+export const EMPTY_URL: ParsedUrl = Object.freeze({
+  href: '',
+  protocol: '',
+  scheme: '',
+  username: '',
+  password: '',
+  host: '',
+  hostname: '',
+  port: '',
+  pathname: '',
+  search: '',
+  query: '',
+  hash: '',
+  origin: 'null',
+  searchParams: Object.freeze([]),
+});
+
 export type QueryParameters = Readonly<Record<string, string>> | readonly (readonly [string, string])[];
 
 function parseRecord(input: string, base?: string): URLRecord | null {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { DrawerEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 import { ThemeEntity } from '@/data/entities/ThemeEntity';
 import { drawerStateProvider } from '@/data/repositories/DrawerRepositoryImpl';
 import { InvalidTypeException } from '@/exceptions';
