@@ -1,4 +1,4 @@
-import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPort';
+import { appInfoProvider } from '@/config/AppInfo';
 import { InvalidUrlException } from '@/exceptions';
 import { provider } from '@/utils/provider';
 import { parseUrl, type ParsedUrl } from '@/utils/url';
@@ -109,5 +109,5 @@ export class UrlUtil {
 /** The URL rules of this build. */
 export const urlUtilProvider = provider<UrlUtil>(
   'urlUtilProvider',
-  (ref) => new UrlUtil(ref.read(buildSettingsProvider).serviceDomain),
+  (ref) => new UrlUtil(ref.read(appInfoProvider).serviceDomain),
 );
