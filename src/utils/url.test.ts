@@ -34,7 +34,8 @@ interface TableCase {
   readonly searchParams?: string;
 }
 
-const TABLE_PATH = path.resolve(__dirname, '../../../shared/data/urltestdata.json');
+// The web-platform-tests URL table, vendored with its source and licence.
+const TABLE_PATH = path.resolve(__dirname, '../../test/fixtures/wpt-url/urltestdata.json');
 // The table mixes section comments (plain strings) with cases.
 const TABLE = (JSON.parse(readFileSync(TABLE_PATH, 'utf8')) as unknown[]).filter(
   (entry): entry is TableCase => typeof entry === 'object' && entry !== null,
