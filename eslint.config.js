@@ -29,9 +29,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The URL helpers load only the parts of whatwg-url that run on Hermes.
+    // The URL helpers load only the parts of whatwg-url that run on Hermes; their test holds
+    // those parts against the library's public entry.
     files: ['src/**', 'app/**'],
-    ignores: ['src/utils/url.ts', 'src/utils/whatwgUrlInternals.d.ts'],
+    ignores: ['src/utils/url.ts', 'src/utils/url.test.ts', 'src/utils/whatwgUrlInternals.d.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
