@@ -22,7 +22,7 @@ describe('NotFoundPage in the browser', () => {
 
     expect(screen.getByRole('header', { name: NOT_FOUND_TITLE })).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: NOT_FOUND_BACK_TEXT }));
+      await fireEvent.press(screen.getByRole('button', { name: NOT_FOUND_BACK_TEXT }));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(navigator.currentLocation()).toBe('/');

@@ -95,6 +95,8 @@ describe('DrawerComponent', () => {
       .find((node) => node.props.children === title);
     await fireEvent.press(row!);
     await waitFor(() => expect(isOpen()).toBe(false));
+    // The drawer reports itself closed again when its animation ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(bed.front()).toEqual({ location: '/top/webview', query: { url: `${SERVICE}${path}` } });
   });
 
