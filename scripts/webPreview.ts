@@ -83,7 +83,8 @@ export function exportWebPreview({ root = PROJECT_ROOT, quiet = false }: ExportO
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [cli, ...args], {
       cwd: root,
-      env: { ...process.env, TMPDIR: tmpDir, CI: process.env.CI ?? '1' },
+      // The preview always talks to the simulator, whatever build this shell is set up for.
+      env: { ...process.env, APP_ENVIRONMENT: 'simulator', TMPDIR: tmpDir, CI: process.env.CI ?? '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     const output: string[] = [];

@@ -1,10 +1,11 @@
 import type { PrimitiveAtom } from 'jotai';
 
 import type { ApiResponse } from '@/data/apis/ApiResponse';
-import { isJsonObject, Json, type JsonValue } from '@/data/apis/Json';
+import { Json } from '@/data/apis/Json';
 import { jsonApiClientProvider } from '@/data/apis/JsonApiClient';
 import type { Request } from '@/data/apis/Request';
 import { SectionEntity } from '@/data/entities/ContentEntity';
+import { isJsonObject, type JsonValue } from '@/utils/json';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
 

@@ -33,8 +33,8 @@ describe('ConditionCheckPage, the input', () => {
     return { app, picker };
   }
 
-  const press = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
-  const pressText = (text: string) => act(async () => void fireEvent.press(screen.getByText(text)));
+  const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+  const pressText = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
   const draftOf = (app: { container: ProviderContainer }) =>
     app.container.read(conditionCheckLocalServiceProvider).findBy(open);
   const calls = async (path: string) => (await simulator().control.requests({ path })).length;
@@ -51,6 +51,8 @@ describe('ConditionCheckPage, the input', () => {
     picker.willPick({ path, name: `p${number}.png` });
     await press(`item-input-${number}-photo-button`);
     await pressText('ギャラリー');
+    // The picked photo is taken in a few turns later; its indicator stays a moment past the upload.
+    await screen.findByTestId(`item-input-${number}-photo-loading`);
   }
 
   it('validates, marks the faulty item and moves on once it is fixed', async () => {
@@ -61,10 +63,10 @@ describe('ConditionCheckPage, the input', () => {
 
     // Item 1 complete, item 2 with a comment only.
     await press('item-input-1-section');
-    await act(
-      async () =>
-        void fireEvent.press(within(screen.getByTestId('item-input-1-section-menu')).getByText('洋室')),
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('item-input-1-section-menu')).getByText('洋室')),
     );
+    await waitFor(async () => expect((await draftOf(app)).items[0].sectionId).not.toBeNull());
     await choosePhoto(app, picker, 1);
     await waitFor(async () => expect((await draftOf(app)).items[0].imageId).not.toBeNull(), {
       timeout: 5_000,
@@ -73,19 +75,20 @@ describe('ConditionCheckPage, the input', () => {
     await waitFor(() => expect(screen.queryByTestId('item-input-1-photo-loading')).toBeNull());
     const first = screen.getByTestId('item-input-1-comment');
     await act(async () => {
-      fireEvent(first, 'focus');
-      fireEvent.changeText(first, '床に染み');
-      fireEvent(first, 'blur');
+      await fireEvent(first, 'focus');
+      await fireEvent.changeText(first, '床に染み');
+      await fireEvent(first, 'blur');
     });
+    await waitFor(async () => expect((await draftOf(app)).items[0].residentComment).toBe('床に染み'));
     const comment = screen.getByTestId('item-input-2-comment');
     await act(async () => {
-      fireEvent(comment, 'focus');
-      fireEvent.changeText(comment, '窓に傷');
+      await fireEvent(comment, 'focus');
+      await fireEvent.changeText(comment, '窓に傷');
     });
     // The first press only ends the editing; the comment is saved as the field loses focus.
     await press('condition-check-go-confirm');
     expect(await calls(VALIDATE)).toBe(0);
-    await act(async () => void fireEvent(comment, 'blur'));
+    await act(async () => fireEvent(comment, 'blur'));
     await waitFor(async () => expect((await draftOf(app)).items[1].residentComment).toBe('窓に傷'));
 
     await press('condition-check-go-confirm');
@@ -105,10 +108,10 @@ describe('ConditionCheckPage, the input', () => {
     expect((await draftOf(app)).items.map((item) => item.residentComment)).toEqual(['窓に傷']);
 
     await press('item-input-1-section');
-    await act(
-      async () =>
-        void fireEvent.press(within(screen.getByTestId('item-input-1-section-menu')).getByText('玄関')),
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('item-input-1-section-menu')).getByText('玄関')),
     );
+    await waitFor(async () => expect((await draftOf(app)).items[0].sectionId).not.toBeNull());
     await choosePhoto(app, picker, 1);
     await waitFor(async () => expect((await draftOf(app)).items[0].imageId).not.toBeNull(), {
       timeout: 5_000,
@@ -157,6 +160,7 @@ describe('ConditionCheckPage, the input', () => {
     await waitFor(async () => expect((await draftOf(app)).items[0].imageId).not.toBeNull(), {
       timeout: 5_000,
     });
+    await waitFor(() => expect(screen.queryByTestId('item-input-1-photo-loading')).toBeNull());
     expect(await calls(IMAGES)).toBe(1);
   });
 
