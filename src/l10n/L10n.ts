@@ -78,6 +78,10 @@ export abstract class L10n {
   abstract readonly pdfNotAvailable: string;
   abstract readonly pdfDocument: string;
   abstract readonly pictureNotLoaded: string;
+  abstract readonly openInBrowser: string;
+  abstract readonly notFoundTitle: string;
+  abstract readonly notFoundText: string;
+  abstract readonly notFoundBack: string;
   abstract readonly tutorialStartTitle: string;
   abstract readonly tutorialStartText: string;
   abstract readonly tutorialStartButton: string;

@@ -211,6 +211,10 @@ export class L10nEn extends L10n {
   readonly pdfNotAvailable = 'This document cannot be shown';
   readonly pdfDocument = 'Document';
   readonly pictureNotLoaded = 'The picture could not be loaded';
+  readonly openInBrowser = 'Open in browser';
+  readonly notFoundTitle = 'Page not found';
+  readonly notFoundText = 'The app has no screen at this address.';
+  readonly notFoundBack = 'Back to the start of the app';
   readonly tutorialStartTitle = 'Start registration';
   readonly tutorialStartText = 'New here?\nStart from here';
   readonly tutorialStartButton = 'Start registration';

@@ -212,6 +212,10 @@ export class L10nJa extends L10n {
   readonly pdfNotAvailable = 'この書類は表示できません';
   readonly pdfDocument = '書類';
   readonly pictureNotLoaded = '画像を読み込めませんでした';
+  readonly openInBrowser = 'ブラウザで開く';
+  readonly notFoundTitle = 'ページが見つかりません';
+  readonly notFoundText = 'このアドレスにはアプリの画面がありません。';
+  readonly notFoundBack = 'アプリのはじめに戻る';
   readonly tutorialStartTitle = '利用登録を開始';
   readonly tutorialStartText = 'はじめての方はこちらから\nお進みください';
   readonly tutorialStartButton = '利用登録を開始';

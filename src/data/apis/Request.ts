@@ -2,7 +2,7 @@ import { appInfoProvider } from '@/config/AppInfo';
 import type { Ref } from '@/utils/provider';
 
 import type { HTTPMethod } from './HTTPMethod';
-import type { JsonValue } from './Json';
+import type { JsonValue } from '@/utils/json';
 
 /**
  * One part of a multipart/form-data body. Every part travels as a file part: with a content

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarType } from '@/domain/AppBarType';
@@ -32,6 +32,14 @@ export interface DefaultAppBarProps {
   readonly title?: string;
   /** Draws the shadow that tells the content has scrolled under the bar. */
   readonly isElevated?: boolean;
+  /** A text button at the end of the bar; the title then takes the room between the two buttons. */
+  readonly action?: AppBarAction;
+}
+
+export interface AppBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
 }
 
 /** The top bar of the app's screens: one leading button and an optional title. */
@@ -42,6 +50,7 @@ export function DefaultAppBar({
   iconColor,
   title = '',
   isElevated = false,
+  action,
 }: DefaultAppBarProps) {
   const ref = useContainerRef();
   const l10n = useL10n();
@@ -76,10 +85,33 @@ export function DefaultAppBar({
             adjustsFontSizeToFit
             minimumFontScale={0.5}
             numberOfLines={1}
-            style={[styles.title, navigation.fonts.medium, { color: navigation.colors.text }]}
+            style={[
+              action === undefined ? styles.title : styles.titleBeforeAction,
+              navigation.fonts.medium,
+              { color: navigation.colors.text },
+            ]}
           >
             {title}
           </Text>
+        ) : null}
+        {action !== undefined ? (
+          <Pressable
+            testID={action.testID}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={action.onPress}
+            style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+          >
+            <Text
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+              numberOfLines={1}
+              style={[styles.actionText, { color }]}
+            >
+              {action.label}
+            </Text>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -99,4 +131,21 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     letterSpacing: 0.15,
   },
+  titleBeforeAction: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 24,
+    letterSpacing: 0.15,
+  },
+  action: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 'auto',
+  },
+  actionText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.6 },
 });

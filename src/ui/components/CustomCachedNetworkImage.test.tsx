@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
 import {
@@ -62,16 +62,19 @@ describe('CustomCachedNetworkImage', () => {
   it('shows nothing while loading and hands size, tint, fit and corners to the image', async () => {
     bed = createTopTestBed();
     bed.pictures.set(LOGO, new Uint8Array([1]));
-    await bed.show(
-      <CustomCachedNetworkImage
-        alt=""
-        imageUrl={LOGO}
-        width={45}
-        height={40}
-        tintColor="#00AA00"
-        fit="cover"
-        borderRadius={3}
-      />,
+    // Drawn without waiting for the picture, so the loading box is still there.
+    await render(
+      bed.wrap(
+        <CustomCachedNetworkImage
+          alt=""
+          imageUrl={LOGO}
+          width={45}
+          height={40}
+          tintColor="#00AA00"
+          fit="cover"
+          borderRadius={3}
+        />,
+      ),
     );
     expect(StyleSheet.flatten(screen.getByTestId('cached-image-loading').props.style)).toEqual({
       width: 45,

@@ -9,7 +9,8 @@ import type { Ref } from '@/utils/provider';
 import { getQueryParameter, parseUrl, type ParsedUrl } from '@/utils/url';
 
 import { deeplinkUriServiceProvider } from '@/domain/DeeplinkUriService';
-import { isRegistrationTicketLink, takesTicketLinks } from '@/domain/registrationTicketLink';
+import { isRegistrationTicketLink } from '@/domain/registrationTicketLink';
+import { takesTicketLinks } from '@/routers/takesTicketLinks';
 import { userServiceProvider } from '@/domain/UserService';
 
 function parsed(text: string): ParsedUrl {

@@ -7,6 +7,7 @@ import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckIte
 import type { PickedImage } from '@/platform/imagePicker/ImagePickerPort';
 import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
 import { TEXT_LINK_TOUCH_PADDING } from '@/ui/a11y/accessibleSizes';
+import { DISABLED_OPACITY } from '@/ui/app_bars/appBarStyle';
 import { AddIcon } from '@/ui/icons/AddIcon';
 import { CheckBoxIcon } from '@/ui/icons/CheckBoxIcon';
 import { useL10n } from '@/ui/locale/L10nContext';
@@ -39,7 +40,10 @@ export interface ConditionCheckInputViewProps {
   readonly isNoDamage: boolean;
   /** Keys of the items whose photo is being uploaded. */
   readonly loadingItemKeys: readonly string[];
-  /** The validation runs: "確認画面へ進む" takes no press. */
+  /**
+   * The validation runs: "確認画面へ進む" takes no press, and the inputs are locked until its
+   * answer is applied, so the errors it marks are those of the items as they were sent.
+   */
   readonly isRequesting: boolean;
   readonly screenPath: string;
   readonly onToggleNoDamage: () => void;
@@ -88,7 +92,15 @@ function HelpText({ max, onGoTutorial }: { readonly max: number | null; readonly
   );
 }
 
-function NoDamageCheck({ checked, onToggle }: { readonly checked: boolean; readonly onToggle: () => void }) {
+function NoDamageCheck({
+  checked,
+  disabled,
+  onToggle,
+}: {
+  readonly checked: boolean;
+  readonly disabled: boolean;
+  readonly onToggle: () => void;
+}) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const [originRef, noteOrigin] = useFocusOrigin();
@@ -99,9 +111,11 @@ function NoDamageCheck({ checked, onToggle }: { readonly checked: boolean; reado
       testID="condition-check-no-damage"
       accessibilityRole="checkbox"
       aria-checked={checked}
+      aria-disabled={disabled}
       accessibilityLabel={l10n.noDamageText}
+      disabled={disabled}
       onPress={onToggle}
-      style={styles.check}
+      style={[styles.check, disabled && styles.disabled]}
     >
       <CheckBoxIcon size={28} color={accent(theme)} checked={checked} />
       <Text style={[bodyText(theme), styles.checkText]}>{l10n.noDamageText}</Text>
@@ -160,7 +174,7 @@ function InputBody({
         testID="condition-check-instruction"
       />
       <Text style={[bodyText(theme), styles.text]}>{l10n.noDamageHint}</Text>
-      <NoDamageCheck checked={isNoDamage} onToggle={onToggleNoDamage} />
+      <NoDamageCheck checked={isNoDamage} disabled={isRequesting} onToggle={onToggleNoDamage} />
       {isNoDamage ? null : (
         <View testID="condition-check-items">
           {blocks.map((item, index) => (
@@ -172,6 +186,7 @@ function InputBody({
               sections={sections}
               isRemovable={items.length >= 2}
               isPhotoLoading={item.key !== null && loadingItemKeys.includes(item.key)}
+              isLocked={isRequesting}
               onSave={onSaveItem}
               onImageSelected={onImageSelected}
               onRemove={onRemoveItem}
@@ -184,6 +199,7 @@ function InputBody({
               variant="outlined"
               label={l10n.addItem}
               icon={(color) => <AddIcon size={20} color={color} />}
+              disabled={isRequesting}
               onPress={onAddItem}
             />
           ) : null}
@@ -228,4 +244,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   checkText: { flexShrink: 1 },
+  disabled: { opacity: DISABLED_OPACITY },
 });

@@ -160,7 +160,7 @@ describe('ConditionCheckPageConfirmBody', () => {
     const dialog = await screen.findByTestId('adaptive-dialog', {}, WAIT);
     // The service's verdict names the item: the warning, not a failure of the connection.
     expect(within(dialog).getByText('入力エラーがあります。')).toBeTruthy();
-    await act(async () => void fireEvent.press(within(dialog).getByText('閉じる')));
+    await act(async () => fireEvent.press(within(dialog).getByText('閉じる')));
     expect(switchPageType).not.toHaveBeenCalled();
     expect(ConditionCheckEntity.equals(await local(app).findBy(open), draft)).toBe(true);
     expect(screen.getByTestId('confirm-submit').props.accessibilityState.disabled).toBe(false);

@@ -160,7 +160,7 @@ describe('ConditionCheckPageReportBody', () => {
     const dialog = await screen.findByTestId('adaptive-dialog', {}, WAIT);
     expect(within(dialog).getByText('閉じる')).toBeTruthy();
     await waitFor(() => expect(app.ports.crashReporter.records).toHaveLength(1), WAIT);
-    await act(async () => void fireEvent.press(within(dialog).getByText('閉じる')));
+    await act(async () => fireEvent.press(within(dialog).getByText('閉じる')));
     expect(screen.getByTestId('item-report-2')).toBeTruthy();
     expect(editLoading('report-edit')).toBe(true);
     await fireEvent.press(screen.getByTestId('report-edit'));

@@ -33,10 +33,10 @@ async function ask<T>(show: () => Promise<T>): Promise<{ answer: () => T | 'pend
   return { answer: () => answer };
 }
 
-const press = (label: string) => act(async () => void fireEvent.press(screen.getByText(label)));
-const backKey = () => act(async () => void fireEvent(screen.getByTestId('adaptive-dialog'), 'requestClose'));
+const press = (label: string) => act(async () => fireEvent.press(screen.getByText(label)));
+const backKey = () => act(async () => fireEvent(screen.getByTestId('adaptive-dialog'), 'requestClose'));
 const tapOutside = () =>
-  act(async () => void fireEvent.press(screen.getByTestId('adaptive-dialog-backdrop', HIDDEN)));
+  act(async () => fireEvent.press(screen.getByTestId('adaptive-dialog-backdrop', HIDDEN)));
 const colorOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 
 afterEach(() => setAppContainer(null));

@@ -14,6 +14,7 @@ import { InProcessUrlLauncherPort } from '@/platform/urlLauncher/InProcessUrlLau
 import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
 import { routeNavigatorProvider } from '@/routers/RouteNavigator';
+import { L10nProvider } from '@/ui/locale/L10nContext';
 import { createInProcessContainer } from '@/ui/testing/createInProcessContainer';
 import { ContainerProvider } from '@/utils/ContainerProvider';
 import { override } from '@/utils/provider';
@@ -50,7 +51,9 @@ function setUp() {
             frame: { x: 0, y: 0, width: 390, height: 844 },
           }}
         >
-          <PDFPage filePath={filePath} />
+          <L10nProvider language="ja">
+            <PDFPage filePath={filePath} />
+          </L10nProvider>
         </SafeAreaProvider>
       </ContainerProvider>,
     );
@@ -99,7 +102,32 @@ describe('PDFPage', () => {
 
     const link = 'https://www.example.com/規約?a=1&b=%25+c#第2条';
     await act(async () => viewer.tapLink(link));
-    expect(launcher.launches).toEqual([{ url: link, opened: true }]);
+    expect(launcher.launches).toEqual([{ url: new URL(link).href, opened: true }]);
+  });
+
+  it('lets through the launcher’s gate only what may leave the app', async () => {
+    const { viewer, launcher, show } = setUp();
+    viewer.documents.set(CONTRACT, { pages: 1 });
+    await show(CONTRACT);
+    const links = [
+      'tel:0120000000',
+      'mailto:support@tessera-portal.test',
+      'http://www.example.com/',
+      'tessera-unknown-scheme://open',
+      ' JavaScript:alert(document.cookie)',
+      'intent://open#Intent;scheme=tessera;end',
+      'tessera://top',
+      'file:///data/user/0/jp.tessera/files/pdf/a.pdf',
+      'data:text/html,<p>x</p>',
+      'blob:https://www.example.com/1',
+    ];
+    for (const link of links) await act(async () => viewer.tapLink(link));
+    expect(launcher.launches).toEqual([
+      { url: 'tel:0120000000', opened: true },
+      { url: 'mailto:support@tessera-portal.test', opened: true },
+      { url: 'http://www.example.com/', opened: true },
+      { url: 'tessera-unknown-scheme://open', opened: false },
+    ]);
   });
 
   it('shares the file as a PDF', async () => {

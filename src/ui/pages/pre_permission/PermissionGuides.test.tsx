@@ -104,7 +104,7 @@ async function go(container: ProviderContainer, name: RouteName) {
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByText(label));
+    await fireEvent.press(screen.getByText(label));
   });
   await settle();
 }

@@ -15,6 +15,7 @@ import type { AppException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { MIN_TOUCH_SIZE } from '@/ui/a11y/accessibleSizes';
 import { showDialogForNetworkDisconnection, showExceptionDialog } from '@/ui/dialogs/DialogMixin';
+import { dialogStackAtom } from '@/ui/dialogs/dialogStack';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { TopNavigationPresenter } from '@/ui/presenters/TopNavigationPresenter';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
@@ -26,7 +27,7 @@ import type { Ref } from '@/utils/provider';
 import { TopAppBar } from './components/TopAppBar';
 import { TopPageBody } from './components/TopPageBody';
 import { TopPageDrawer, useDrawerOpenState } from './components/TopPageDrawer';
-import { TopPageLayers } from './TopPageLayers';
+import { NoticeLayer, TopPageLayers } from './TopPageLayers';
 import { TopPageState } from './TopPageState';
 
 export { REDIRECT_DELAY_MS } from './TopPageState';
@@ -99,8 +100,11 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
         secureType,
         presenter,
         isMounted: screen.isMounted,
-        showFailure: (failure, onComplete) =>
-          void showExceptionDialog(screen.dialogs, failure, { onCompletePressed: onComplete }),
+        showFailure: (failure, onComplete) => {
+          if (!screen.dialogs.isFront()) return false;
+          void showExceptionDialog(screen.dialogs, failure, { onCompletePressed: onComplete });
+          return true;
+        },
         showNoNetwork: (retry) => void showDialogForNetworkDisconnection(screen.dialogs, retry),
       }),
   );
@@ -122,6 +126,12 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
     state.requestRedirect(redirectUrl);
   }, [redirectUrl, state]);
 
+  // Back in front with no dialog over it: what had to wait for that is shown now.
+  const dialogOpen = useAtomValue(dialogStackAtom).length > 0;
+  useEffect(() => {
+    if (focused && !dialogOpen) state.inFront();
+  }, [focused, dialogOpen, state]);
+
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   // Made once, so that the spinner's going and coming redraws nothing of the body.
   const refresh = useMemo(() => () => void state.refresh(), [state]);
@@ -130,9 +140,11 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
   LoggerUtil.logger.debug(`Loading: ${view.isLoading}`);
 
   if (!view.contentVisible) {
+    // A forced update is shown whatever the page shows: it is the one way on.
     return (
       <View style={styles.centre} testID="top-page-hidden">
         <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel={l10n.loading} />
+        <NoticeLayer presenter={presenter} dialogs={screen.dialogs} state={state} forcedUpdateOnly />
       </View>
     );
   }

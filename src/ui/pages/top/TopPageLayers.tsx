@@ -36,6 +36,11 @@ interface LayerProps {
   readonly state: TopPageState;
 }
 
+interface NoticeLayerProps extends LayerProps {
+  /** Only a forced update: the page's content is hidden (a redirect is pending). */
+  readonly forcedUpdateOnly?: boolean;
+}
+
 /** What a layer sets in motion is logged and reported when it fails; the page stays as it is. */
 function reported(ref: Ref, name: string, work: () => Promise<unknown>): void {
   work().catch((error: unknown) => {
@@ -54,12 +59,13 @@ function openUrl(ref: Ref, presenter: NavigationPresenter, url: string | null): 
  * The pending notice's dialog: offered whenever the page is built or comes back to the front
  * while the notice waits; never a second dialog for the notice on screen.
  */
-export function NoticeLayer({ presenter, dialogs }: LayerProps) {
+export function NoticeLayer({ presenter, dialogs, forcedUpdateOnly = false }: NoticeLayerProps) {
   const ref = useContainerRef();
   const focused = useIsFocused();
   const [noticeAtom] = useState(() => loadable(ref.read(noticeProvider)));
   const state = useAtomValue(noticeAtom);
-  const notice = state.state === 'hasData' ? state.data : null;
+  const held = state.state === 'hasData' ? state.data : null;
+  const notice = forcedUpdateOnly && held?.type !== 'forceUpdate' ? null : held;
   const shown = useRef<NoticeEntity | null>(null);
 
   useEffect(() => {

@@ -123,7 +123,12 @@ function PortalWebViewPageBody({ presenter: config, url, webViewType }: PortalWe
       style={[styles.page, { backgroundColor: theme.navigation.colors.background }]}
       testID="portal-web-view-page"
     >
-      <WebViewAppBar onClose={state.onClose} isElevated={view.isElevated} />
+      <WebViewAppBar
+        onClose={state.onClose}
+        isElevated={view.isElevated}
+        foreignHost={state.foreignHostOf(view.currentUrl)}
+        onOpenInBrowser={state.onOpenInBrowser}
+      />
       <View style={styles.content}>
         {settings === null ? (
           <View style={styles.centre}>

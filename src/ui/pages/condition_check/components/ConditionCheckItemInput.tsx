@@ -57,6 +57,8 @@ export interface ConditionCheckItemInputProps {
   readonly isRemovable: boolean;
   /** The item's photo is being uploaded. */
   readonly isPhotoLoading: boolean;
+  /** The draft is being checked: nothing of the item changes until the answer is applied. */
+  readonly isLocked?: boolean;
   /** A section was chosen, or the comment field lost the focus. */
   readonly onSave: (item: ConditionCheckItemEntity, change: ConditionCheckItemChange) => void;
   /** The resident chose a photo for the item. */
@@ -103,6 +105,7 @@ export function ConditionCheckItemInput({
   sections,
   isRemovable,
   isPhotoLoading,
+  isLocked = false,
   onSave,
   onImageSelected,
   onRemove,
@@ -194,6 +197,7 @@ export function ConditionCheckItemInput({
         sections={sections}
         selectedId={selectedId}
         hasError={sectionError}
+        disabled={isLocked}
         onChange={(section) => {
           typed.current = { ...typed.current, selectedId: section.id };
           setSelectedId(section.id);
@@ -221,7 +225,7 @@ export function ConditionCheckItemInput({
         label={hasPhoto ? l10n.changePhoto : l10n.attachPhoto}
         icon={(color) => <ImageIcon size={20} color={color} />}
         hasError={photoError}
-        disabled={isPhotoLoading}
+        disabled={isPhotoLoading || isLocked}
         onPress={() => {
           if (item.key !== null && item.key !== '') setSheetOpen(true);
         }}
@@ -234,6 +238,7 @@ export function ConditionCheckItemInput({
         testID={`item-input-${number}-comment`}
         accessibilityLabel={`${l10n.itemLabel(number)} ${l10n.commentLabel}`}
         value={comment}
+        editable={!isLocked}
         placeholder={l10n.commentHint}
         placeholderTextColor={readableColors(theme).hint}
         multiline
@@ -279,6 +284,7 @@ export function ConditionCheckItemInput({
           inset={false}
           label={l10n.removeItemButton(number)}
           icon={(color) => <DeleteIcon size={20} color={color} />}
+          disabled={isLocked}
           onPress={() => onRemove(item, number)}
         />
       ) : null}

@@ -3,6 +3,7 @@ import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheck
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogFocus } from '@/ui/a11y/accessibilityFocus';
+import { DISABLED_OPACITY } from '@/ui/app_bars/appBarStyle';
 import { DialogBackdrop } from '@/ui/dialogs/AdaptiveAlertDialog';
 import { ArrowDropDownIcon } from '@/ui/icons/ArrowDropDownIcon';
 import { useL10n } from '@/ui/locale/L10nContext';
@@ -17,6 +18,8 @@ export interface SectionDropdownProps {
   readonly selectedId: number | null;
   readonly hasError: boolean;
   readonly onChange: (section: ConditionCheckSectionEntity) => void;
+  /** Takes no press (the draft is being checked). */
+  readonly disabled?: boolean;
   readonly testID?: string;
 }
 
@@ -26,6 +29,7 @@ export function SectionDropdown({
   selectedId,
   hasError,
   onChange,
+  disabled = false,
   testID = 'section-dropdown',
 }: SectionDropdownProps) {
   const theme = useAppTheme();
@@ -42,9 +46,12 @@ export function SectionDropdown({
           selected === undefined ? l10n.sectionHint : `${l10n.sectionText}: ${selected.title ?? ''}`
         }
         aria-expanded={open}
+        aria-disabled={disabled}
+        disabled={disabled}
         onPress={() => setOpen(true)}
         style={[
           styles.field,
+          disabled && styles.disabled,
           { borderColor: hasError ? CONDITION_CHECK_RED : OUTLINE_GREY, borderWidth: hasError ? 2 : 1 },
         ]}
       >
@@ -128,6 +135,7 @@ function SectionMenu({
 }
 
 const styles = StyleSheet.create({
+  disabled: { opacity: DISABLED_OPACITY },
   field: {
     minHeight: 48,
     borderRadius: 4,

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ContentEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 
 import { centrePageScale, SpotlightListComponent } from './SpotlightListComponent';
 import { createTopTestBed, SERVICE, type TopTestBed } from './testing/createTopTestBed';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { ContentEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 import { ThemeEntity } from '@/data/entities/ThemeEntity';
 import type { TopPageBodyItem } from '@/domain/TopPageBodyItem';
 import { createThemeList, type AppTheme } from '@/ui/theme/AppTheme';

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,7 +47,10 @@ export interface TopTestBed {
   front(): { location: string; query: Readonly<Record<string, string>> };
   /** The element inside the graph and the safe area, as `show` renders it (for `rerender`). */
   wrap(element: ReactElement): ReactElement;
+  /** Renders the element and lets the pictures it asks the cache for arrive. */
   show(element: ReactElement): ReturnType<typeof render>;
+  /** Lets every picture asked of the cache so far arrive, inside act(). */
+  settle(): Promise<void>;
   /** Removes the cache's folder. */
   dispose(): void;
 }
@@ -71,6 +74,26 @@ export function createTopTestBed(
     fileSystem: createNodeFileSystem(root),
     download: httpCacheDownload(http),
   });
+  // The cache works on the real file system, so a picture arrives whenever its file is read:
+  // each request is kept until it has settled, for `settle` to wait on.
+  const requests = new Set<Promise<unknown>>();
+  const getFile = cache.getFile.bind(cache);
+  cache.getFile = (...args) => {
+    const request = getFile(...args);
+    const settled = request.then(
+      () => undefined,
+      () => undefined,
+    );
+    requests.add(settled);
+    void settled.then(() => requests.delete(settled));
+    return request;
+  };
+  const settle = () =>
+    act(async () => {
+      while (requests.size > 0) await Promise.all([...requests]);
+      // The picture's source is made, and its state set, a few turns after the file.
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    });
   const navigator = new MemoryRouteNavigator('/top');
   const { container, ports } = createInProcessContainer({
     overrides: [
@@ -105,7 +128,12 @@ export function createTopTestBed(
       return { location: page.location, query: page.query };
     },
     wrap,
-    show: (element) => render(wrap(element)),
+    async show(element) {
+      const result = await render(wrap(element));
+      await settle();
+      return result;
+    },
+    settle,
     dispose() {
       rmSync(root, { recursive: true, force: true });
     },
