@@ -51,7 +51,7 @@ async function settle() {
 }
 
 async function start() {
-  const app = renderRouter(
+  const app = await renderRouter(
     appRouteFiles(() => (
       <App>
         <RootStack />
@@ -59,7 +59,6 @@ async function start() {
     )),
     { initialUrl: '/' },
   );
-  await app;
   await settle();
   return { app };
 }

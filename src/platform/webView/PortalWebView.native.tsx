@@ -14,6 +14,9 @@ import { PageTrail } from './PageTrail';
 import { toHitTestType, type PortalWebViewProps, type WebViewController } from './WebViewPort';
 import { parseUrl } from '@/utils/url';
 
+/** The library's class defaults its extra props to `undefined`, which leaves it no props at all. */
+type NativeWebView = WebView<object>;
+
 /** Loads the app asked for itself: they are let through without asking the decision again. */
 class AppLoads {
   private readonly urls: string[] = [];
@@ -53,7 +56,7 @@ class NativeFrame {
   constructor(
     props: PortalWebViewProps,
     private readonly setSource: (source: Source) => void,
-    private readonly webView: RefObject<WebView | null>,
+    private readonly webView: RefObject<NativeWebView | null>,
   ) {
     this.props = props;
     // The first page is the app's own load, as every later one it starts.
@@ -176,7 +179,7 @@ class NativeFrame {
 export function PortalWebView(props: PortalWebViewProps) {
   const { settings } = props;
   const [source, setSource] = useState<Source>(() => ({ uri: props.initialUrl }));
-  const webView = useRef<WebView>(null);
+  const webView = useRef<NativeWebView>(null);
   const [frame] = useState(() => new NativeFrame(props, setSource, webView));
   useLayoutEffect(() => frame.update(props));
   useEffect(() => {

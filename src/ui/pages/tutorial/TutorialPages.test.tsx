@@ -67,7 +67,7 @@ interface Phone {
   readonly container: ProviderContainer;
   readonly ports: InProcessPorts;
   readonly settings: InProcessAppSettingsPort;
-  readonly app: ReturnType<typeof renderRouter>;
+  readonly app: Awaited<ReturnType<typeof renderRouter>>;
   go(name: RouteName): Promise<void>;
 }
 
@@ -101,7 +101,7 @@ async function startPhone(
       .save(AppFlagEntity.create({ passedTutorial: options.passedTutorial }));
   }
   setAppContainer(container);
-  const app = renderRouter(
+  const app = await renderRouter(
     appRouteFiles(() => (
       <App>
         <RootStack />
@@ -109,7 +109,6 @@ async function startPhone(
     )),
     { initialUrl: '/' },
   );
-  await app;
   await screen.findByText(/^SplashPage/);
   // The simulator's answers take real time.
   jest.useRealTimers();
