@@ -70,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             '@react-native-firebase/app',
             '@react-native-firebase/crashlytics',
             '@react-native-firebase/messaging',
+            // The iOS start of Firebase, which the app plugin cannot place in SDK 58's template.
+            './plugins/withFirebaseAppDelegate',
           ]
         : []),
     ],
