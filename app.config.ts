@@ -40,7 +40,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
-      'expo-router',
+      // One bundle on every platform: the web preview (where SDK 58 splits routes into chunks by
+      // default) then loads as the phone does, and opens a route without asking the network.
+      ['expo-router', { asyncRoutes: false }],
       'expo-secure-store',
       'expo-localization',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
