@@ -96,7 +96,9 @@ export function appConfig(env: Env): ExpoConfig {
     web: { bundler: 'metro', output: 'single', lang: 'ja', favicon: './assets/favicon.png' },
     // Every plugin is listed here and nowhere else (there is no app.json).
     plugins: [
-      'expo-router',
+      // One bundle on every platform: the web preview (where SDK 58 splits routes into chunks by
+      // default) then loads as the phone does, and opens a route without asking the network.
+      ['expo-router', { asyncRoutes: false }],
       // The app never asks for Face ID: no biometric text.
       ['expo-secure-store', { faceIDPermission: false }],
       'expo-localization',
@@ -139,6 +141,8 @@ export function appConfig(env: Env): ExpoConfig {
             '@react-native-firebase/app',
             '@react-native-firebase/crashlytics',
             '@react-native-firebase/messaging',
+            // The iOS start of Firebase, which the app plugin cannot place in SDK 58's template.
+            './plugins/withFirebaseAppDelegate',
           ]
         : []),
     ],

@@ -27,6 +27,9 @@ module.exports = defineConfig([
       // Records export a value and a type of the same name; the compiler itself rejects real
       // redeclarations.
       '@typescript-eslint/no-redeclare': 'off',
+      // The compiler checks namespace members itself; the rule misreads compiled enums such as
+      // expo-notifications' IosAuthorizationStatus.
+      'import/namespace': 'off',
     },
   },
   {

@@ -97,6 +97,8 @@ describeJourneys('portal web view in the web preview', () => {
     const { page, step } = journey;
     await signInThroughAuth(journey);
     await step('documents page', () => openInWebView(journey, '/documents'));
+    // The PDF's body comes late, so that the bar stays up long enough to be seen.
+    await journey.control.faults({ method: 'GET', path: '/documents/contract.pdf', bodyDelayMs: 1_500 });
     await step('a PDF link shows the download bar, then the viewer', async () => {
       await portal(page).getByText('賃貸借契約書（PDF）').click();
       await page.getByText('ダウンロード中').waitFor();

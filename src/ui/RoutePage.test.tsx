@@ -52,7 +52,7 @@ async function settle() {
 }
 
 async function start() {
-  const app = renderRouter(
+  const app = await renderRouter(
     appRouteFiles(() => (
       <App>
         <RootStack />
@@ -60,7 +60,6 @@ async function start() {
     )),
     { initialUrl: '/' },
   );
-  await app;
   await settle();
   return { app };
 }

@@ -1,13 +1,12 @@
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
 
-import { TextDecoder as PhoneTextDecoder } from 'expo/src/winter/TextDecoder';
-
 import { urlTableMismatches } from '../../test/support/urlTable';
 
 // The app has no UTF-8 code of its own: the URL parser and the HTTP frame use the platform's
-// TextEncoder and TextDecoder. On the phone the decoder is the one Expo installs before any app
-// module runs; these probes hold it, and whatever engine runs the tests, to the Encoding
-// Standard, with Node's own codec as the reference.
+// TextEncoder and TextDecoder. On the phone both are Hermes's own (its decoder ships with React
+// Native 0.85 and later; Expo no longer installs one), which cannot run here: these probes hold
+// the engine the tests run on to the Encoding Standard, with Node's own codec as the reference,
+// and are the probes to run on a phone build when the engine changes.
 
 type DecoderClass = new (
   label?: string,
@@ -58,24 +57,21 @@ function outcome(decode: () => string): string {
 }
 
 describe('the platform text codec', () => {
-  it.each<[string, DecoderClass]>([
-    ['the phone', PhoneTextDecoder],
-    ['the test engine', globalThis.TextDecoder],
-  ])('%s decodes the probes as the standard does', (_engine, Decoder) => {
-    const decoder = new Decoder('utf-8', { ignoreBOM: true });
+  it('decodes the probes as the standard does', () => {
+    const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
     for (const [bytes, expected] of DECODER_PROBES) {
       expect([bytes, decoder.decode(Uint8Array.from(bytes))]).toEqual([bytes, expected]);
     }
   });
 
-  it('the phone decoder matches the reference on random bytes, lenient and strict, with and without BOM', () => {
+  it('matches the reference on random bytes, lenient and strict, with and without BOM', () => {
     const options = [{ ignoreBOM: true }, {}, { fatal: true }] as const;
     for (const option of options) {
-      const phone = new PhoneTextDecoder('utf-8', option);
+      const platform = new (globalThis.TextDecoder as DecoderClass)('utf-8', option);
       const reference = new NodeTextDecoder('utf-8', option);
       for (let seed = 1; seed <= 2000; seed++) {
         const input = randomBytes(seed, 1 + (seed % 17));
-        expect([option, seed, outcome(() => phone.decode(input))]).toEqual([
+        expect([option, seed, outcome(() => platform.decode(input))]).toEqual([
           option,
           seed,
           outcome(() => reference.decode(input)),
@@ -84,11 +80,7 @@ describe('the platform text codec', () => {
     }
   });
 
-  it('the phone decoder knows UTF-8 only, so other charsets are refused rather than misread', () => {
-    expect(() => new PhoneTextDecoder('shift_jis')).toThrow(RangeError);
-  });
-
-  it('the test engine encodes the probes as the standard does', () => {
+  it('encodes the probes as the standard does', () => {
     const encoder = new TextEncoder();
     for (const [text, expected] of ENCODER_PROBES) {
       expect([text, Array.from(encoder.encode(text))]).toEqual([text, expected]);
@@ -96,22 +88,16 @@ describe('the platform text codec', () => {
     }
   });
 
-  // As on the phone: Expo's decoder, and whatwg-url's generated URL class bindings unusable
-  // (their load-time `async function*` trick throws once Metro has transformed async generators).
-  it('lets the URL parser pass the whole table with the phone decoder and without the URL class bindings', () => {
-    const saved = globalThis.TextDecoder;
-    globalThis.TextDecoder = PhoneTextDecoder as unknown as typeof TextDecoder;
-    try {
-      let url: typeof import('./url') | undefined;
-      jest.isolateModules(() => {
-        jest.doMock('whatwg-url/lib/utils.js', () => {
-          throw new Error('the URL class bindings must stay unloaded');
-        });
-        url = jest.requireActual<typeof import('./url')>('./url');
+  // As on the phone: whatwg-url's generated URL class bindings unusable (their load-time
+  // `async function*` trick throws once Metro has transformed async generators).
+  it('lets the URL parser pass the whole table without the URL class bindings', () => {
+    let url: typeof import('./url') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('whatwg-url/lib/utils.js', () => {
+        throw new Error('the URL class bindings must stay unloaded');
       });
-      expect(urlTableMismatches(url!)).toEqual([]);
-    } finally {
-      globalThis.TextDecoder = saved;
-    }
+      url = jest.requireActual<typeof import('./url')>('./url');
+    });
+    expect(urlTableMismatches(url!)).toEqual([]);
   });
 });

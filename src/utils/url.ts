@@ -20,8 +20,8 @@ import { parseUrlencodedString, serializeUrlencoded } from 'whatwg-url/lib/urlen
  * that entry builds the `URL` class, whose generated bindings take the async-iterator prototype
  * from an `async function*` at load, and once Metro has transformed async generators (as it
  * does for the phone and the browser) that expression throws. The parser modules build their
- * UTF-8 codec at load from the platform's TextEncoder and TextDecoder (Expo installs the
- * decoder on the phone before any app module runs).
+ * UTF-8 codec at load from the platform's TextEncoder and TextDecoder (on the phone, Hermes's
+ * own).
  */
 
 /** A parsed URL: the WHATWG URL components as plain, frozen text. */

@@ -1,6 +1,6 @@
 /**
  * Byte and text conversions of the HTTP frame, on the platform's TextEncoder and TextDecoder
- * (on the phone the decoder is the conforming UTF-8 one that Expo installs). Latin-1 is written
+ * (on the phone, Hermes's own). Latin-1 is written
  * out: the standard's "latin1" label gives windows-1252, which differs for 0x80 to 0x9F.
  */
 
@@ -50,7 +50,7 @@ export function decodeCharset(bytes: Uint8Array, charset: string | null): string
   const label = charset.trim().toLowerCase();
   if (UTF8_LABELS.has(label)) return utf8Decode(bytes);
   if (LATIN1_LABELS.has(label)) return latin1Decode(bytes);
-  // The phone's decoder knows UTF-8 only: any other label is unsupported there.
+  // A label the platform's decoder does not know is an unsupported charset.
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(label, { fatal: true });

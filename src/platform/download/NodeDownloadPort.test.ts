@@ -34,9 +34,11 @@ describe('createNodeDownloadPort', () => {
     expect(await simulator().control.requests({ path: '/documents/contract.pdf' })).toEqual([]);
   });
 
+  // undici notices a passed time-out only up to a second later (about 1 s here for 200 ms), and
+  // the simulator shares this process: the delays stay far beyond both, or the answer may win.
   it.each([
-    ['a late head', { delayMs: 1_000 }],
-    ['a stalled body', { bodyDelayMs: 1_000 }],
+    ['a late head', { delayMs: 5_000 }],
+    ['a stalled body', { bodyDelayMs: 5_000 }],
   ])('times out %s', async (_case, fault) => {
     await simulator().control.faults({
       path: '/documents/contract.pdf',

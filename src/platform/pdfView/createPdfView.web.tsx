@@ -4,7 +4,14 @@ import 'pdfjs-dist/build/pdf.worker.mjs';
 
 import { getDocument, VerbosityLevel, type PDFDocumentLoadingTask, type PDFPageProxy } from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { fileSystemPortProvider, type FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 import type { Ref } from '@/utils/provider';
@@ -216,7 +223,7 @@ export function createWebPdfView(fileSystem: FileSystemPort): PdfViewComponent {
     const callbacks = useLatest(props);
     const [pages, setPages] = useState<LoadedPage[] | null>(null);
     const [frame, setFrame] = useState<Frame | null>(null);
-    const scroll = useRef<ScrollView>(null);
+    const scroll = useRef<ScrollViewInstance>(null);
     const offsets = useRef<number[]>([]);
     const shownPage = useRef(0);
     const rendered = useRef(false);

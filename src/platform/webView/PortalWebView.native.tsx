@@ -15,6 +15,9 @@ import { PageTrail } from './PageTrail';
 import { toHitTestType, type PortalWebViewProps, type WebViewController } from './WebViewPort';
 import { parseUrl } from '@/utils/url';
 
+/** The library's class defaults its extra props to `undefined`, which leaves it no props at all. */
+type NativeWebView = WebView<object>;
+
 interface Source {
   readonly uri: string;
   readonly headers?: Readonly<Record<string, string>>;
@@ -48,7 +51,7 @@ class NativeFrame {
   constructor(
     props: PortalWebViewProps,
     private readonly setSource: (source: Source) => void,
-    private readonly webView: RefObject<WebView | null>,
+    private readonly webView: RefObject<NativeWebView | null>,
   ) {
     this.props = props;
     this.source = { uri: props.initialUrl };
@@ -94,7 +97,8 @@ class NativeFrame {
   };
 
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    // iOS offers every frame and tells sub-frames apart; the decision answers both alike.
+    // Both platforms offer sub-frames too (the patched Android also a frame's first document);
+    // the decision answers both alike.
     const isMainFrame = request.isTopFrame !== false;
     const isRedirect = request.isRedirect === true;
     if (isMainFrame && this.passes.take(request.url)) return true;
@@ -184,7 +188,7 @@ class NativeFrame {
 export function PortalWebView(props: PortalWebViewProps) {
   const { settings } = props;
   const [source, setSource] = useState<Source>(() => ({ uri: props.initialUrl }));
-  const webView = useRef<WebView>(null);
+  const webView = useRef<NativeWebView>(null);
   const [frame] = useState(() => new NativeFrame(props, setSource, webView));
   useLayoutEffect(() => frame.update(props));
   useEffect(() => {

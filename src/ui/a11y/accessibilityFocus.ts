@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { AccessibilityInfo, Platform, type View } from 'react-native';
+import { AccessibilityInfo, Platform, type ViewInstance } from 'react-native';
 
 /**
  * Moves the screen reader's focus to a view: the accessibility focus on the phone, the
  * keyboard focus in the browser (the view then needs `tabIndex={-1}` there).
  */
-export function moveAccessibilityFocus(target: View | null): void {
+export function moveAccessibilityFocus(target: ViewInstance | null): void {
   if (target === null) return;
   if (Platform.OS === 'web') {
     (target as unknown as { focus?: () => void }).focus?.();
@@ -19,10 +19,10 @@ export function moveAccessibilityFocus(target: View | null): void {
 }
 
 /** The control pressed last: where the focus goes back to when the dialog it opened closes. */
-let lastPressed: View | null = null;
+let lastPressed: ViewInstance | null = null;
 
 /** Takes the control pressed last, so that a later dialog does not return to it as well. */
-export function takeFocusOrigin(): View | null {
+export function takeFocusOrigin(): ViewInstance | null {
   const origin = lastPressed;
   lastPressed = null;
   return origin;
@@ -32,7 +32,10 @@ export function takeFocusOrigin(): View | null {
  * For a pressable control: its ref and a press-in handler that records it as the control
  * a dialog it opens gives the focus back to.
  */
-export function useFocusOrigin<T extends View = View>(): readonly [RefObject<T | null>, () => void] {
+export function useFocusOrigin<T extends ViewInstance = ViewInstance>(): readonly [
+  RefObject<T | null>,
+  () => void,
+] {
   const ref = useRef<T | null>(null);
   const onPressIn = useCallback(() => {
     lastPressed = ref.current;
@@ -48,8 +51,8 @@ const DIALOG_FOCUS_DELAY_MS = 100;
  * takes the focus when the dialog opens; when it closes, the focus goes back to the control
  * that opened it (in the browser the modal itself gives it back).
  */
-export function useDialogFocus(): RefObject<View | null> {
-  const heading = useRef<View | null>(null);
+export function useDialogFocus(): RefObject<ViewInstance | null> {
+  const heading = useRef<ViewInstance | null>(null);
   useEffect(() => {
     const origin = takeFocusOrigin();
     const timer = setTimeout(() => moveAccessibilityFocus(heading.current), DIALOG_FOCUS_DELAY_MS);

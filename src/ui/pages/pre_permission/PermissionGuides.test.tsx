@@ -50,7 +50,7 @@ interface Phone {
   readonly container: ProviderContainer;
   readonly ports: InProcessPorts;
   readonly preferences: Map<string, string>;
-  readonly app: ReturnType<typeof renderRouter>;
+  readonly app: Awaited<ReturnType<typeof renderRouter>>;
 }
 
 function memoryPreferences(values: Map<string, string>): PreferencesPort {
@@ -79,7 +79,7 @@ async function open(
   });
   setAppContainer(container);
   if (options.signedIn ?? true) container.set(userStateProvider, UserEntity.create({ identifier: 'r-1' }));
-  const app = renderRouter(
+  const app = await renderRouter(
     appRouteFiles(() => (
       <App>
         <RootStack />
@@ -87,7 +87,6 @@ async function open(
     )),
     { initialUrl: '/' },
   );
-  await app;
   await settle();
   // The camera guide lies above the 2D-code screen it returns to.
   if (route === 'cameraGuide') await go(container, 'tutorialBarcode');

@@ -68,7 +68,7 @@ interface Phone {
   readonly container: ProviderContainer;
   readonly ports: InProcessPorts;
   readonly settings: InProcessAppSettingsPort;
-  readonly app: ReturnType<typeof renderRouter>;
+  readonly app: Awaited<ReturnType<typeof renderRouter>>;
   go(name: RouteName): Promise<void>;
 }
 
@@ -102,7 +102,7 @@ async function startPhone(
       .save(AppFlagEntity.create({ passedTutorial: options.passedTutorial }));
   }
   setAppContainer(container);
-  const app = renderRouter(
+  const app = await renderRouter(
     appRouteFiles(() => (
       <App>
         <RootStack />
@@ -110,7 +110,6 @@ async function startPhone(
     )),
     { initialUrl: '/' },
   );
-  await app;
   await screen.findByText(/^SplashPage/);
   // The simulator's answers take real time.
   jest.useRealTimers();

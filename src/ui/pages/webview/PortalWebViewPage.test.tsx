@@ -555,8 +555,7 @@ describe('PortalWebViewPage', () => {
       const { container, ports } = createContainer(webView, {});
       container.set(userStateProvider, UserEntity.create({ identifier: 'resident-1' }));
       setAppContainer(container);
-      // The router's questions (getPathname) live on the returned object, not on what it resolves to.
-      const app = renderRouter(
+      const app = await renderRouter(
         appRouteFiles(() => (
           <App>
             <RootStack />
@@ -564,7 +563,6 @@ describe('PortalWebViewPage', () => {
         )),
         { initialUrl: '/' },
       );
-      await app;
       await act(async () => {
         await container.read(routerProvider).go('webview', { url });
       });

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
 import type { ConditionCheckValidateResponseItemEntity } from '@/data/entities/ConditionCheckValidateResponseItemEntity';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import { imagePickerPortProvider, type PickedImage } from '@/platform/imagePicker/ImagePickerPort';
@@ -115,7 +115,7 @@ export function ConditionCheckItemInput({
   const theme = useAppTheme();
   const l10n = useL10n();
   const scope = useFocusScope();
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const [selectedId, setSelectedId] = useState<number | null>(item.sectionId);
   const [comment, setComment] = useState(item.residentComment ?? '');
   const [editing, setEditing] = useState(false);

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImagePickerSource } from '@/platform/imagePicker/InProcessImagePickerPort';
@@ -53,7 +62,7 @@ export function PhotoSourceSheet({ visible, onClose, onChoose, onSourceReady }: 
     return () => clearTimeout(timer);
   }, [visible, handOver]);
 
-  const entry = (source: ImagePickerSource, label: string, focusRef?: RefObject<View | null>) => (
+  const entry = (source: ImagePickerSource, label: string, focusRef?: RefObject<ViewInstance | null>) => (
     <Pressable
       ref={focusRef}
       accessibilityRole="button"
@@ -104,7 +113,7 @@ function SheetContent({
   sheetStyle,
 }: {
   onClose: () => void;
-  entries: (first: RefObject<View | null>) => ReactNode;
+  entries: (first: RefObject<ViewInstance | null>) => ReactNode;
   sheetStyle: ViewStyle[];
 }) {
   const first = useDialogFocus();

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '../../../../../test/support/animatedStyle';
 
 import { ContentEntity } from '@/data/entities/ContentEntity';
 import type { JsonObject } from '@/utils/json';

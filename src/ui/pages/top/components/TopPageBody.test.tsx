@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '../../../../../test/support/animatedStyle';
 
 import { ContentEntity } from '@/data/entities/ContentEntity';
 import type { JsonObject } from '@/utils/json';

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -45,7 +46,10 @@ export interface TopTestBed {
   readonly downloads: string[];
   /** The front page's location and query. */
   front(): { location: string; query: Readonly<Record<string, string>> };
-  /** The element inside the graph and the safe area, as `show` renders it (for `rerender`). */
+  /**
+   * The element inside the graph, the safe area and the gesture root (the carousel's and the
+   * drawer's gestures need it, as in the app), as `show` renders it (for `rerender`).
+   */
   wrap(element: ReactElement): ReactElement;
   /** Renders the element and lets the pictures it asks the cache for arrive. */
   show(element: ReactElement): ReturnType<typeof render>;
@@ -110,9 +114,11 @@ export function createTopTestBed(
   const presenter = new TopNavigationPresenter(screen, container, SecureType.nonSecure);
   const wrap = (element: ReactElement) => (
     <ContainerProvider container={container}>
-      <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, ...SCREEN } }}>
-        {element}
-      </SafeAreaProvider>
+      <GestureHandlerRootView>
+        <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, ...SCREEN } }}>
+          {element}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </ContainerProvider>
   );
   return {
