@@ -25,6 +25,7 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo/ios',
+      resolver: '<rootDir>/test/setup/jestResolver.js',
       setupFiles: ['<rootDir>/test/setup/appJest.ts'],
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/app/**/*.test.tsx'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

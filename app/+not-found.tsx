@@ -1,6 +1,5 @@
-import { View } from 'react-native';
+import { NotFoundPage } from '@/ui/pages/not_found/NotFoundPage';
 
-// A location that matches no route shows nothing: no error screen.
 export default function NotFound() {
-  return <View style={{ width: 0, height: 0 }} testID="not-found" />;
+  return <NotFoundPage />;
 }

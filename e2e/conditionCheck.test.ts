@@ -225,6 +225,37 @@ describeJourneys('move-in condition check in the web preview', () => {
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });
 
+  it('asks before leaving while the only photo uploads; 保持 leaves once the photo is in the draft', async () => {
+    const journey = preview();
+    const { page, control, step } = journey;
+    await control.notice('none');
+    await signInThroughAuth(journey);
+    await control.hold('uploads');
+    await step('a photo chosen for the only, empty item while uploads are held', async () => {
+      await openConditionCheck(journey, CONTEXTS.open);
+      await choosePhoto(page, 1);
+      await control.waitUntilHeld('uploads');
+    });
+    await step('the close button asks, though nothing else was entered', async () => {
+      await page.getByTestId('app-bar-leading').click();
+      await answerDialog(page, LEAVE_TEXT, '保持');
+      await page.waitForTimeout(500);
+    });
+    // The photo is still on its way: the screen waits for it.
+    expect(routePath(journey)).toBe('/secure/top/conditionCheck');
+    await step('released, the photo reaches the kept draft and the top page opens', async () => {
+      expect(await control.release('uploads', { stopHolding: true })).toBe(1);
+      await landedOn(journey, ['/secure/top']);
+    });
+    expect(await storedDraft(page, CONTEXTS.open)).toMatch(/"image_id":\d+/);
+    await step('back on the condition check, the draft with its photo is offered', async () => {
+      await openConditionCheck(journey, CONTEXTS.open);
+      await answerDialog(page, RESTORE_TEXT, '復元');
+      await photoShown(page, 1);
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
   it('submits a new report once its errors are fixed, and shows the completion text', async () => {
     const journey = preview();
     const { page, control, step } = journey;

@@ -1,3 +1,4 @@
+import { routePath } from './support/appJourney';
 import { describeJourneys, useWebPreview } from './support/webPreviewJourney';
 
 /** Every page the route files show carries a test id "page-<name>" (a data-testid on the web). */
@@ -44,6 +45,30 @@ describeJourneys('first launch', () => {
       await page.locator('input[name="password"]').waitFor({ state: 'visible' });
     });
 
+    expect(pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('an address without a screen leads back to the start; the preview has its icon', async () => {
+    const journey = preview();
+    const { page, appUrl, step, pageErrors } = journey;
+
+    await step('an address no route matches', async () => {
+      await page.goto(new URL('nowhere/at/all?x=1', appUrl).href);
+      await page.getByRole('heading', { name: 'ページが見つかりません' }).waitFor({ state: 'visible' });
+    });
+    await step('back to the start', async () => {
+      await page.getByRole('button', { name: 'アプリのはじめに戻る' }).click();
+      await page.locator(ROUTE_PAGE).first().waitFor({ state: 'visible' });
+    });
+    expect(routePath(journey)).not.toContain('nowhere');
+
+    // The icon the page names, fetched by the page itself (the tenant host resolves only there).
+    const icon = (await page.evaluate(`(async () => {
+      const link = document.querySelector('link[rel="icon"]');
+      const response = await fetch(link.href);
+      return { status: response.status, size: (await response.arrayBuffer()).byteLength };
+    })()`)) as { status: number; size: number };
+    expect([icon.status, icon.size > 0]).toEqual([200, true]);
     expect(pageErrors.map((error) => error.message)).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
+import { eventually } from './support/appJourney';
 import { describeJourneys, useWebPreview, type Journey } from './support/webPreviewJourney';
 
 const USER_ME = '/api/tessera/residents/v1/user/me';
+const DEVICES = '/api/tessera/residents/v1/devices';
 const SESSION_COOKIE = '_session_id';
 /** The previous app generation's cookie keys, as the preview's preference store keeps them. */
 const OLD_COOKIE_PREFIX = 'tessera.preferences.cookie_';
@@ -101,6 +103,17 @@ async function sessionsSentToUserMe(journey: Journey): Promise<string[]> {
 
 const SIGNED_IN_ROUTES = ['/secure/top', '/pushGuide'];
 
+/** A resident signed in on the portal whose app of the previous generation is launched. */
+async function signedInLaunch(journey: Journey): Promise<void> {
+  const { page, appUrl, sim, step } = journey;
+  const session = await step('sign in on the portal', () => signInOnPortal(journey, sim.demo.email));
+  await leaveOldGenerationCookie(journey, session);
+  await step('signed-in launch', async () => {
+    await page.goto(appUrl);
+    await landedOn(journey, SIGNED_IN_ROUTES);
+  });
+}
+
 describeJourneys('launch decision in the web preview', () => {
   const preview = useWebPreview();
 
@@ -198,12 +211,7 @@ describeJourneys('launch decision in the web preview', () => {
     const journey = preview();
     const { page, appUrl, sim, control, step, pageErrors } = journey;
 
-    const session = await step('sign in on the portal', () => signInOnPortal(journey, sim.demo.email));
-    await leaveOldGenerationCookie(journey, session);
-    await step('signed-in launch', async () => {
-      await page.goto(appUrl);
-      await landedOn(journey, SIGNED_IN_ROUTES);
-    });
+    await signedInLaunch(journey);
 
     await control.faults({
       path: USER_ME,
@@ -223,6 +231,32 @@ describeJourneys('launch decision in the web preview', () => {
       await landedOn(journey, ['/tutorial', '/top']);
     });
     expect(await control.requests({ path: USER_ME })).toEqual([]);
+    expect(pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('a reload on a deep route registers the phone with every field, as a launch through the splash does', async () => {
+    const journey = preview();
+    const { page, appUrl, sim, control, step, pageErrors } = journey;
+    await signedInLaunch(journey);
+    for (const route of [
+      'secure/top',
+      `secure/top/webview?url=${encodeURIComponent(`${sim.origin}/notices`)}`,
+    ]) {
+      await control.clearRequests();
+      await step(`reload on ${route.split('?')[0]}`, async () => {
+        await page.goto(`${appUrl}${route}`);
+        await eventually(
+          () => control.requests({ method: 'POST', path: DEVICES }),
+          (requests) => requests.length > 0,
+          'a registration',
+        );
+      });
+      const [registration] = await control.requests({ method: 'POST', path: DEVICES });
+      const body = JSON.parse(registration.body ?? '{}') as Record<string, unknown>;
+      for (const key of ['client_type', 'name', 'os_version', 'app_version']) {
+        expect([key, typeof body[key] === 'string' && body[key] !== '']).toEqual([key, true]);
+      }
+    }
     expect(pageErrors.map((error) => error.message)).toEqual([]);
   });
 });

@@ -97,6 +97,8 @@ describeJourneys('portal web view in the web preview', () => {
     const { page, step } = journey;
     await signInThroughAuth(journey);
     await step('documents page', () => openInWebView(journey, '/documents'));
+    // The PDF's body comes late, so that the bar stays up long enough to be seen.
+    await journey.control.faults({ method: 'GET', path: '/documents/contract.pdf', bodyDelayMs: 1_500 });
     await step('a PDF link shows the download bar, then the viewer', async () => {
       await portal(page).getByText('賃貸借契約書（PDF）').click();
       await page.getByText('ダウンロード中').waitFor();
@@ -105,6 +107,17 @@ describeJourneys('portal web view in the web preview', () => {
     });
     const label = await page.getByTestId('pdf-page-1').getAttribute('aria-label');
     expect(label).toContain('contract.pdf');
+    const pageWidth = async () => (await page.getByTestId('pdf-page-1').boundingBox())?.width ?? 0;
+    await step('the page fills the width; two fingers apart enlarge it', async () => {
+      const viewport = page.viewportSize()?.width ?? 0;
+      expect(Math.abs((await pageWidth()) - viewport)).toBeLessThan(2);
+      await page.mouse.move(viewport / 2, 300);
+      // A trackpad's pinch reaches the page as a wheel with Ctrl held.
+      await page.keyboard.down('Control');
+      await page.mouse.wheel(0, -200);
+      await page.keyboard.up('Control');
+      await eventually(pageWidth, (width) => width > viewport * 2, 'the enlarged page');
+    });
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });
 
@@ -166,29 +179,93 @@ describeJourneys('portal web view in the web preview', () => {
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });
 
-  it('signs nobody out from a hidden frame, and signs out from the portal page', async () => {
+  it('cancels every script link, and loads none of the frames a page adds to sign out or open a screen', async () => {
     const journey = preview();
-    const { page, sim, step } = journey;
+    const { page, sim, step, control } = journey;
     await signInThroughAuth(journey);
-    await step('a page with a hidden sign-out frame', async () => {
-      await openInWebView(journey, '/frames/signout');
-      await portal(page).locator('iframe').waitFor({ state: 'attached' });
+    await control.clearRequests();
+    await step('a page that adds hostile frames once loaded', async () => {
+      await openInWebView(journey, '/frames/hostile');
+      await portal(page).getByText('フレームを加えました').waitFor();
+      await page.waitForTimeout(500);
     });
-    await step('close: still signed in', async () => {
+    const framed = [
+      '/signout',
+      '/%73ignout',
+      '/room_condition_check/contexts/101/reports/new',
+      '/',
+      '/documents/contract.pdf',
+    ];
+    const asked = (await control.requests()).map((request) => request.path);
+    expect(asked.filter((path) => framed.includes(path))).toEqual([]);
+
+    for (const label of [
+      'スクリプトのリンク',
+      '大文字と空白で始まるスクリプトのリンク',
+      '制御文字の混じったスクリプトのリンク',
+      'フォームの中のスクリプトのリンク',
+      'スクリプトに送るフォーム',
+    ]) {
+      await step(`tap: ${label}`, async () => {
+        await portal(page).getByText(label, { exact: true }).click();
+        await page.waitForTimeout(200);
+      });
+      expect(await portal(page).getByText('書き換えられました').count()).toBe(0);
+    }
+    await step('tap: the script link of an image map', async () => {
+      await portal(page).locator('area').dispatchEvent('click');
+      await page.waitForTimeout(200);
+    });
+    expect(await portal(page).getByText('フレームを加えました').count()).toBe(1);
+    expect(await frameUrl(page)).toBe(`${sim.origin}/frames/hostile`);
+    expect(await page.getByText('無効なURLアクセス').count()).toBe(0);
+
+    // The portal session is whole: the service still knows the resident.
+    const status = await page.evaluate(`fetch(${JSON.stringify(USER_ME)}).then((answer) => answer.status)`);
+    expect(status).toBe(200);
+    await step('close: the signed-in top page', async () => {
       await page.getByTestId('app-bar-leading').click();
-      // Still the signed-in top page: the app signed nobody out.
       await landedOn(journey, ['/secure/top']);
       await page.getByTestId('top-page').waitFor();
+      await page.waitForTimeout(1000);
     });
+    expect(await page.getByText('認証エラー', { exact: true }).count()).toBe(0);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
 
-    await step('sign in again on the portal (the frame ended the portal session)', async () => {
-      await openRoute(journey, '/auth');
-      await portal(page).locator('input[name="email"]').fill(sim.demo.email);
-      await portal(page).locator('input[name="password"]').fill(sim.demo.password);
-      await portal(page).locator('button[type="submit"]').click();
-      await portal(page).getByText('ポータルトップへ').click();
-      await landedOn(journey, SIGNED_IN_ROUTES);
+  it('follows the app’s 401 path when a frame of the page’s own markup ended the session, and signs out from the portal page', async () => {
+    const journey = preview();
+    const { page, sim, step, control } = journey;
+    await signInThroughAuth(journey);
+    await control.clearRequests();
+    await step('a page whose markup holds a hidden sign-out frame', async () => {
+      await openInWebView(journey, '/frames/signout');
+      await portal(page).locator('iframe').waitFor({ state: 'attached' });
+      await page.waitForTimeout(500);
     });
+    // The browser starts a frame of the markup before any script sees it: whether it got to
+    // the service, the app never shows a resident signed in over a session that has ended.
+    const reached = (await control.requests({ path: '/signout' })).length > 0;
+    await step('close: the top page, signed in or on its way to sign-in', async () => {
+      await page.getByTestId('app-bar-leading').click();
+      await landedOn(journey, ['/secure/top']);
+    });
+    if (reached) {
+      await step('the reload meets the ended session: its dialog leads to sign-in', async () => {
+        await page.getByText('認証エラー', { exact: true }).waitFor();
+        await page.getByRole('button', { name: '閉じる' }).click();
+        await landedOn(journey, ['/auth']);
+      });
+      await step('sign in again on the portal', async () => {
+        await portal(page).locator('input[name="email"]').fill(sim.demo.email);
+        await portal(page).locator('input[name="password"]').fill(sim.demo.password);
+        await portal(page).locator('button[type="submit"]').click();
+        await portal(page).getByText('ポータルトップへ').click();
+        await landedOn(journey, SIGNED_IN_ROUTES);
+      });
+    } else {
+      await page.getByTestId('top-page').waitFor();
+    }
     await step('ログアウト on a portal page', async () => {
       await openInWebView(journey, '/notices');
       await portal(page).getByText('ログアウト').click();

@@ -9,6 +9,7 @@ import {
   signInThroughAuth,
   waitForFrameUrl,
 } from './support/appJourney';
+import { PORTAL_NOTICES } from '../simulator/src/buildFixtures';
 import { describeJourneys, useWebPreview, type Journey } from './support/webPreviewJourney';
 
 const NOTICE_TITLE = 'メンテナンスのお知らせ';
@@ -35,6 +36,27 @@ async function closeNotice({ page, step }: Journey): Promise<void> {
     await dialog(page).getByRole('button', { name: '閉じる' }).click();
     await dialog(page).waitFor({ state: 'detached' });
   });
+}
+
+/** The resident's next identity and contents answer six seconds late. */
+async function slowResidentAnswers({ control }: Journey): Promise<void> {
+  await control.faults(
+    [
+      '/api/tessera/residents/v1/user/me',
+      SECTION_PATHS.info,
+      SECTION_PATHS.menu,
+      '/api/v2/portal/contents/drawer',
+    ].map((path) => ({ path, delayMs: 6000 })),
+  );
+}
+
+/** A reload of the top page, and before its answers come, ログアウト in the drawer. */
+async function signOutFromDrawer(journey: Journey): Promise<void> {
+  const { page } = journey;
+  await page.getByTestId('top-page-refresh').click();
+  await page.getByTestId('top-app-bar-menu').click();
+  await page.getByTestId('drawer_menu_content').getByText('ログアウト', { exact: true }).click();
+  await landedOn(journey, ['/top']);
 }
 
 /** The visible part of the top page's body, as the resident sees it. */
@@ -89,6 +111,50 @@ describeJourneys('native top page in the web preview', () => {
     expect(await forced.count()).toBe(1);
     // Its close button asked to close the app; a browser tab stays, and so does the dialog.
     expect(await page.evaluate('window.__tesseraCloseRequests ?? 0')).toBe(1);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('shows the forced update while a redirect is pending, and opens nothing behind it', async () => {
+    const journey = preview();
+    const { page, step, control, sim } = journey;
+    await signedInTop(journey);
+    await control.notice('force_update');
+    await step('the top page asked to open a page, a forced update pending', async () => {
+      await openRoute(journey, '/secure/top', { redirectUrl: `${sim.origin}/notices` });
+      await page.getByTestId('top-page-hidden').waitFor();
+      await dialog(page).waitFor();
+      await page.waitForTimeout(2000);
+    });
+    expect(await dialog(page).count()).toBe(1);
+    await landedOn(journey, ['/secure/top']);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('lets a push message’s link reach the launcher only by its scheme, whatever the rules say', async () => {
+    const journey = preview();
+    const { page, control, step } = journey;
+    await control.controlUrls([{ type: 'external', regex: '.' }]);
+    await signedInTop(journey);
+    const push = async (title: string, link: string) => {
+      await eventually(
+        () => control.push({ title, body: `${title}の本文`, link_url: link }),
+        (delivered) => delivered > 0,
+        'the message delivered',
+      );
+      await page.getByText(`${title}の本文`).waitFor();
+      await page.getByRole('button', { name: '詳細' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+    };
+    await step('a message with an intent link', () =>
+      push('インテント', 'intent://scan/#Intent;scheme=zxing;end'),
+    );
+    await step('a message with a script link', () => push('スクリプト', 'javascript:alert(document.cookie)'));
+    await step('a message with the app’s own link', () => push('アプリ', 'tessera://top'));
+    expect(await launches(page)).toEqual([]);
+    await step('a message with a phone number', () => push('電話', 'tel:0120000000'));
+    expect(await launches(page)).toEqual([{ url: 'tel:0120000000', opened: true }]);
+    await landedOn(journey, ['/secure/top']);
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });
 
@@ -185,6 +251,39 @@ describeJourneys('native top page in the web preview', () => {
     await step('its dialog leads to sign-in', async () => {
       await page.getByRole('button', { name: '閉じる' }).click();
       await landedOn(journey, ['/auth']);
+    });
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('shows the next visitor none of the resident’s contents that arrive after the sign-out', async () => {
+    const journey = preview();
+    const { page, step } = journey;
+    await signedInTop(journey);
+    const residentNotice = PORTAL_NOTICES[0].title;
+    await body(page).getByText(residentNotice).first().waitFor();
+    await slowResidentAnswers(journey);
+    await step('a reload, and at once ログアウト in the drawer', () => signOutFromDrawer(journey));
+    await step('the signed-out top page, after the late answers came', async () => {
+      await page.waitForTimeout(6500);
+      await body(page).getByText('はじめてご利用の方へ').waitFor();
+    });
+    expect(await body(page).getByText(residentNotice).count()).toBe(0);
+    expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
+  });
+
+  it('is signed in again by no identity that arrives after the sign-out, though the portal’s session lives on', async () => {
+    const journey = preview();
+    const { page, control, step } = journey;
+    await signedInTop(journey);
+    await slowResidentAnswers(journey);
+    // The portal's sign-out page answers without ending the session: the late answers are the
+    // resident's in full.
+    await control.faults({ path: '/signout', status: 200, body: '', contentType: 'text/html' });
+    await step('a reload, and at once ログアウト in the drawer', () => signOutFromDrawer(journey));
+    await page.waitForTimeout(6500);
+    await step('a relaunch on the signed-in top page goes to the signed-out one', async () => {
+      await openRoute(journey, '/secure/top');
+      await landedOn(journey, ['/top']);
     });
     expect(journey.pageErrors.map((error) => error.message)).toEqual([]);
   });

@@ -76,10 +76,3 @@ export const HEADLESS_MACHINE_FLAGS: readonly string[] = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-/** A command line a shell runs as printed: each argument quoted when it needs it. */
-export function shellCommand(args: readonly string[]): string {
-  return args
-    .map((arg) => (/^[\w@%+=:,./-]+$/.test(arg) ? arg : `'${arg.replace(/'/g, `'\\''`)}'`))
-    .join(' ');
-}

@@ -10,8 +10,8 @@ import path from 'node:path';
 
 import { PortalSimulator } from '../simulator/src/PortalSimulator';
 import { DEFAULT_PORT, simulatorSettingsFromEnv } from '../simulator/src/SimulatorSettings';
-import { chromiumArgs } from '../simulator/testing';
-import { chromiumFlags, findChromium, shellCommand } from './chromium';
+import { chromiumArgs, shellCommand } from '../simulator/testing';
+import { chromiumFlags, findChromium } from './chromium';
 import { ensureWebPreview, exportedBasePath, WEB_DIST_DIR } from './webPreview';
 
 const USAGE = `Usage: npm start -- [--port N] [--rebuild] [--no-browser] [--quiet]

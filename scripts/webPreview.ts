@@ -9,7 +9,7 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_DIST_DIR = 'dist/web';
 
 /** What the web bundle is built from; a change to any of them makes the export stale. */
-export const PREVIEW_SOURCES = ['app', 'src', 'assets', 'app.config.ts', 'index.ts'] as const;
+export const PREVIEW_SOURCES = ['app', 'src', 'assets', 'public', 'app.config.ts', 'index.ts'] as const;
 
 /** An export that takes longer than this has hung. */
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
@@ -83,7 +83,8 @@ export function exportWebPreview({ root = PROJECT_ROOT, quiet = false }: ExportO
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [cli, ...args], {
       cwd: root,
-      env: { ...process.env, TMPDIR: tmpDir, CI: process.env.CI ?? '1' },
+      // The preview always talks to the simulator, whatever build this shell is set up for.
+      env: { ...process.env, APP_ENVIRONMENT: 'simulator', TMPDIR: tmpDir, CI: process.env.CI ?? '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     });
     const output: string[] = [];

@@ -2,7 +2,7 @@ import https from 'node:https';
 
 import { Agent, buildConnector } from 'undici';
 
-import { chromiumArgs } from './src/chromiumArgs';
+import { chromiumArgs, shellCommand } from './src/chromiumArgs';
 import type { SettingsKey } from './src/ContextSettings';
 import type { FaultSpec } from './src/FaultInjector';
 import type { HoldsState, HoldTarget } from './src/HoldGates';
@@ -23,7 +23,7 @@ export { HOLD_TARGETS } from './src/HoldGates';
 export type { HoldsState, HoldState, HoldTarget } from './src/HoldGates';
 export type { SettingsKey };
 export { PORTAL_BRIDGE_FILE } from './src/PortalSimulator';
-export { chromiumArgs };
+export { chromiumArgs, shellCommand };
 export type { FaultSpec, PushMessage, RecordedRequest, RequestFilter, NoticeKind, SimulatorSites, SiteName };
 export type { ContentAudience, ContentSection, FixtureNoticeKind };
 export { CONTENT_SECTIONS, SHARED_SECTIONS } from './src/SimulatorState';

@@ -9,7 +9,7 @@ import { InProcessPushPort } from '@/platform/push/InProcessPushPort';
 import { pushPortProvider, type BackgroundMessageHandler } from '@/platform/push/PushPort';
 import { InProcessSystemUiPort } from '@/platform/systemUi/InProcessSystemUiPort';
 import { FrameworkErrorHandler } from '@/ui/FrameworkErrorHandler';
-import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
+import { LoggerUtil, MASK, type LogRecord } from '@/utils/LoggerUtil';
 import type { ProviderContainer } from '@/utils/provider';
 
 import { main, type MainPorts } from './main';
@@ -155,6 +155,22 @@ describe('main', () => {
       { kind: 'error', error: thrown, fatal: false },
       { kind: 'error', error: rejected, fatal: false },
     ]);
+  });
+
+  it('gives a report the warnings and errors logged before it, masked', async () => {
+    const { processEvents, crashReporter, ports } = setUp();
+    await main(ports);
+
+    LoggerUtil.logger.info('routine');
+    LoggerUtil.logger.warning('sync failed for Cookie: _session_id=secret', new Error('offline'));
+    const thrown = new TypeError('boom');
+    processEvents.emit('uncaughtException', thrown);
+
+    expect(crashReporter.logLines).toEqual([
+      `[WARN] sync failed for Cookie: ${MASK} Error: offline`,
+      `[ERROR] runApp: TypeError :\n${String(thrown)}\n${thrown.stack}`,
+    ]);
+    expect(crashReporter.records).toEqual([{ kind: 'error', error: thrown, fatal: false }]);
   });
 
   it('names the type of values that are not errors', async () => {

@@ -1,9 +1,10 @@
 import { AppInfo, appInfoProvider, packageInfoProvider } from '@/config/AppInfo';
-import { CustomCacheManager } from '@/config/CustomCacheManager';
+import { CustomCacheManager } from '@/platform/image/CustomCacheManager';
 import { firebaseMessagingBackgroundHandler } from '@/domain/firebaseMessagingBackgroundHandler';
 import { buildSettingsProvider, type BuildSettingsPort } from '@/platform/buildSettings/BuildSettingsPort';
 import { createBuildSettingsPort } from '@/platform/buildSettings/createBuildSettingsPort';
 import { crashReporterProvider, type CrashReporter } from '@/platform/crashReporter/CrashReporter';
+import { crashLogSink } from '@/platform/crashReporter/crashLogSink';
 import { createCrashReporter } from '@/platform/crashReporter/createCrashReporter';
 import { createErrorZone } from '@/platform/errorZone/createErrorZone';
 import type { ErrorZone, ZoneErrorHandler } from '@/platform/errorZone/ErrorZone';
@@ -63,6 +64,9 @@ export function zoneErrorHandler(crashReporter: CrashReporter): ZoneErrorHandler
   };
 }
 
+// The crash reporter of the latest start-up gets the log lines; one start-up per process.
+let detachCrashLog: () => void = () => undefined;
+
 type PortFactories = { readonly [K in keyof MainPorts]: () => MainPorts[K] };
 
 const defaultPorts: PortFactories = {
@@ -90,6 +94,9 @@ export async function main(given: Partial<MainPorts> = {}): Promise<ProviderCont
   // The reporter comes first: on the phone, creating it installs Crashlytics' own handlers,
   // which the zone then replaces.
   const crashReporter = port('crashReporter');
+  // From here on every warning and error also goes to the log that crash reports carry.
+  detachCrashLog();
+  detachCrashLog = LoggerUtil.logger.addSink(crashLogSink(crashReporter));
   const onZoneError = zoneErrorHandler(crashReporter);
   port('errorZone').install(onZoneError);
 

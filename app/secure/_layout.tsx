@@ -1,7 +1,7 @@
 import { RouteStack } from '@/routers/RouteStack';
 import { SecureGate } from '@/routers/SecureGate';
 
-export const unstable_settings = { initialRouteName: 'top' };
+export const unstable_settings = { anchor: 'top' };
 
 export default function SecureLayout() {
   return (

@@ -66,6 +66,8 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
 export interface WebPreviewOptions {
   /** More Chromium flags for every test of the file (a fake camera, say). */
   readonly chromiumArgs?: readonly string[];
+  /** The browser's language, which the preview takes as the phone's; Japanese unless given. */
+  readonly locale?: string;
 }
 
 /**
@@ -113,7 +115,7 @@ export function useWebPreview(options: WebPreviewOptions = {}): () => Journey {
         ]),
       ],
       viewport: PHONE_VIEWPORT,
-      locale: 'ja-JP',
+      locale: options.locale ?? 'ja-JP',
       timezoneId: 'Asia/Tokyo',
       timeout: LAUNCH_TIMEOUT_MS,
     });

@@ -28,6 +28,12 @@ export interface FaultSpec {
   /** Close the connection without answering (after `delayMs`). */
   drop?: boolean;
   /**
+   * Reset the connection without answering (after `delayMs`): a TCP reset (RST) over
+   * HTTP/1.1, where `drop` closes it in order; over HTTP/2 the whole connection goes the same
+   * way, where `drop` resets the request's stream only.
+   */
+  reset?: boolean;
+  /**
    * Send the head with the whole body's length but only this many bytes of the body, then close
    * the connection (after `bodyDelayMs`).
    */
@@ -47,6 +53,7 @@ export interface ActiveFault {
   readonly delayMs: number;
   readonly bodyDelayMs: number;
   readonly drop: boolean;
+  readonly reset: boolean;
   readonly cutBodyAt: number | null;
   remaining: number;
 }
@@ -204,13 +211,16 @@ export class FaultInjector {
     }
     const drop = spec.drop ?? false;
     if (typeof drop !== 'boolean') throw new FaultSpecError('"drop" must be a boolean');
+    const reset = spec.reset ?? false;
+    if (typeof reset !== 'boolean') throw new FaultSpecError('"reset" must be a boolean');
+    if (reset && drop) throw new FaultSpecError('Give "drop" or "reset", not both');
     const body = bodyOf(spec);
     const resolvedStatus = status ?? (body !== undefined ? 200 : null);
     const cutBodyAt = optionalNumber(spec, 'cutBodyAt');
     if (cutBodyAt !== undefined) {
       const length = body?.length ?? 0;
-      if (resolvedStatus === null || drop) {
-        throw new FaultSpecError('"cutBodyAt" needs an answer ("status" or a body) and no "drop"');
+      if (resolvedStatus === null || drop || reset) {
+        throw new FaultSpecError('"cutBodyAt" needs an answer ("status" or a body) and no "drop" or "reset"');
       }
       if (!Number.isInteger(cutBodyAt) || cutBodyAt < 0 || cutBodyAt >= length) {
         throw new FaultSpecError(
@@ -229,6 +239,7 @@ export class FaultInjector {
       delayMs: clampDelay(optionalNumber(spec, 'delayMs')),
       bodyDelayMs: clampDelay(optionalNumber(spec, 'bodyDelayMs')),
       drop,
+      reset,
       cutBodyAt: cutBodyAt ?? null,
       remaining: times,
     };

@@ -155,6 +155,13 @@ describe('HTTP/2 beside HTTP/1.1 on one port', () => {
       expect((await http2Request(h2, 'GET', themes)).status).toBe(200);
     });
 
+    it('resets the whole connection for a reset', async () => {
+      await sim.control.faults({ path: themes, reset: true });
+      const reset = await http2Request(h2, 'GET', themes);
+      expect(reset.status).toBeNull();
+      expect(reset.error).toBeDefined();
+    });
+
     it('cuts the body off after the given bytes while the head declares all of it', async () => {
       const body = '{"themes":[1,2,3]}';
       await sim.control.faults({ path: themes, body, cutBodyAt: 4 });

@@ -421,6 +421,12 @@ describe('faults', () => {
     expect((await call('GET', themes)).status).toBe(200);
   });
 
+  it('resets the connection without an answer, as a TCP reset', async () => {
+    await sim().control.faults({ path: themes, reset: true });
+    await expect(call('GET', themes)).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect((await call('GET', themes)).status).toBe(200);
+  });
+
   it('answers extra headers, and a body given as base64 bytes', async () => {
     const bytes = Buffer.from([0x7b, 0xff, 0x7d]);
     await sim().control.faults([
@@ -492,6 +498,8 @@ describe('faults', () => {
     ['a cut at the body length', { body: 'abc', cutBodyAt: 3 }],
     ['a cut without an answer', { delayMs: 10, cutBodyAt: 0 }],
     ['a cut of a dropped connection', { body: 'abc', drop: true, cutBodyAt: 1 }],
+    ['a cut of a reset connection', { body: 'abc', reset: true, cutBodyAt: 1 }],
+    ['a drop and a reset', { drop: true, reset: true }],
   ])('rejects %s', async (_name, fault) => {
     await expect(sim().control.faults({ path: themes, ...fault })).rejects.toThrow(/400/);
     expect(await sim().control.requests()).toEqual([]);

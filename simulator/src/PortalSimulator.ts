@@ -25,6 +25,7 @@ import { sendPortalPage } from './routes/sendPortalPage';
 import { SimulatorClock } from './SimulatorClock';
 import {
   abort,
+  resetConnection,
   bodyBuffer,
   http2Request,
   multipartOf,
@@ -261,9 +262,10 @@ export class PortalSimulator {
       const fault: ActiveFault | null = faults.take(request.method, path);
       if (!fault) return;
       if (fault.delayMs > 0) await context.sleep(fault.delayMs);
-      if (fault.drop) {
+      if (fault.drop || fault.reset) {
         reply.hijack();
-        abort(request.raw);
+        if (fault.reset) resetConnection(request.raw);
+        else abort(request.raw);
         return reply;
       }
       if (fault.status !== null && fault.cutBodyAt !== null) {

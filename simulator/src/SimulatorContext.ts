@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import http2, { type Http2ServerRequest } from 'node:http2';
 import type https from 'node:https';
+import type { Socket } from 'node:net';
 
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -40,6 +41,19 @@ export function abort(raw: RawRequest): void {
   const h2 = http2Request(raw);
   if (h2) h2.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
   else raw.socket.destroy();
+}
+
+/**
+ * Ends the connection a request came on with a TCP reset (RST): the TCP socket under the TLS
+ * one is reset, for HTTP/1.1 and HTTP/2 alike.
+ */
+export function resetConnection(raw: RawRequest): void {
+  const h2 = http2Request(raw);
+  const tls = (h2 ? h2.stream.session?.socket : raw.socket) as (Socket & { _parent?: Socket }) | undefined;
+  const tcp = tls?._parent ?? tls;
+  if (tcp && typeof tcp.resetAndDestroy === 'function' && !tcp.destroyed) tcp.resetAndDestroy();
+  else if (h2) h2.stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+  else raw.socket?.destroy();
 }
 
 /** Whether the client can no longer get an answer: its connection (or HTTP/2 stream) is gone. */

@@ -1,7 +1,6 @@
 import path from 'node:path';
 
-import { shellCommand } from '../../scripts/chromium';
-import { chromiumArgs } from './chromiumArgs';
+import { chromiumArgs, shellCommand } from './chromiumArgs';
 import { PortalSimulator } from './PortalSimulator';
 import { DEFAULT_PORT, simulatorSettingsFromEnv } from './SimulatorSettings';
 

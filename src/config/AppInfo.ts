@@ -11,8 +11,8 @@ export class AppInfo {
     readonly environment: string,
     readonly flavor: string,
     readonly dynamicLinkDomain: string,
-    /** The registered domain under which every tenant has its host; a build setting, not a field. */
-    private readonly serviceDomain: string,
+    /** The registered domain under which every tenant has its host. */
+    readonly serviceDomain: string,
   ) {
     Object.freeze(this);
   }

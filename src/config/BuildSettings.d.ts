@@ -10,7 +10,9 @@ export interface BuildSettings {
 }
 
 export const APP_SCHEME: string;
+export const BUILD_ENVIRONMENTS: readonly string[];
 export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings>;
 export const BUILD_SETTING_ENV: Readonly<Record<keyof BuildSettings, string>>;
 export function buildSettingsFromEnv(env: Record<string, string | undefined>): BuildSettings;
+export function buildProblems(env: Record<string, string | undefined>): string[];
 export function tenantHost(settings: Pick<BuildSettings, 'flavor' | 'serviceDomain'>): string;

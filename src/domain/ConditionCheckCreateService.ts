@@ -1,5 +1,6 @@
 import { ConditionCheckCreateRequest } from '@/data/apis/requests/ConditionCheckCreateRequest';
 import { conditionCheckCreateRepositoryProvider } from '@/data/repositories/ConditionCheckCreateRepositoryImpl';
+import { signInGenerationOf } from '@/data/repositories/SignInGeneration';
 import type { AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
@@ -17,6 +18,7 @@ export class ConditionCheckCreateService {
 
   /** Submits the context's draft as a new report, then deletes the draft; a failure keeps it. */
   async register(contextId: number): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     return failureOf(NAME, async () => {
       const draft = submissionOf(await draftToSend(this.ref, contextId));
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
@@ -25,7 +27,7 @@ export class ConditionCheckCreateService {
       try {
         await this.ref.read(conditionCheckCreateRepositoryProvider).register(request);
       } catch (error) {
-        throw submissionFailureOf(this.ref, draft, error);
+        throw submissionFailureOf(this.ref, draft, error, generation);
       }
       await deleteSubmittedDraft(this.ref, NAME, contextId);
     });

@@ -11,6 +11,7 @@ import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 
 import { FIXTURE_IDS } from '../../simulator/testing';
 import {
+  eventually,
   useSimulator,
   useTestPhone,
   signIn,
@@ -18,7 +19,7 @@ import {
   type TestApp,
 } from '../../test/support/testContainer';
 import { conditionCheckImagesServiceProvider } from './ConditionCheckImagesService';
-import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
+import { conditionCheckLocalServiceProvider, LeaveDecision } from './ConditionCheckLocalService';
 import { userServiceProvider } from './UserService';
 import { ONE_PIXEL_PNG } from '../../test/support/images';
 
@@ -207,5 +208,34 @@ describe('ConditionCheckImagesService.registerPicked', () => {
       .registerPicked(open, KEY, await picked(app, 'a.png', PNG));
     expect((failure as ResponseException).statusCode).toBe(500);
     expect(await item(app)).toEqual(ConditionCheckItemEntity.create({ key: KEY }));
+  });
+
+  it('counts a photo on its way as input: leaving asks, and the kept draft gets the photo', async () => {
+    const app = await withDraft();
+    const local = app.container.read(conditionCheckLocalServiceProvider);
+    const images = app.container.read(conditionCheckImagesServiceProvider);
+    await simulator().control.hold('uploads');
+    const registering = images.registerPicked(open, KEY, await picked(app, 'a.png', PNG));
+    await simulator().control.waitUntilHeld('uploads');
+    // The only item is still empty, but its photo is on the way: nothing may go unasked.
+    expect(await local.leave(open, () => undefined)).toBe(LeaveDecision.ask);
+    expect((await local.findBy(open)).contextId).toBe(open);
+    const kept = images.whenRegistered(open);
+    await simulator().control.release('uploads');
+    expect(await kept).toBe(true);
+    expect(await registering).toBeNull();
+    expect((await item(app)).imageId).toBe(8001);
+    // Nothing on its way any more: an empty draft would go without asking again.
+    expect(await images.whenRegistered(open)).toBe(true);
+  });
+
+  it('says a photo on its way failed to reach the draft', async () => {
+    const app = await withDraft();
+    const images = app.container.read(conditionCheckImagesServiceProvider);
+    await simulator().control.faults({ path: IMAGES, status: 503, body: '{}', delayMs: 300 });
+    const registering = images.registerPicked(open, KEY, await picked(app, 'a.png', PNG));
+    await eventually(async () => (await uploads()).length === 1);
+    expect(await images.whenRegistered(open)).toBe(false);
+    expect(await registering).toBeInstanceOf(ResponseException);
   });
 });

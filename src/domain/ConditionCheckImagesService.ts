@@ -6,9 +6,10 @@ import { isFileContent, type FileContent } from '@/platform/http/MultipartForm';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { conditionCheckDraftLocksProvider } from './ConditionCheckDraftLocks';
+import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
 import { cookieServiceProvider } from './CookieService';
 import { fileDownloadServiceProvider } from './FileDownloadService';
-import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
 import { failureOf, resultOf } from './serviceResult';
 
 const NAME = 'ConditionCheckImagesService.upload';
@@ -51,9 +52,33 @@ export class ConditionCheckImagesService {
   /**
    * Uploads a photo for the draft item with that key and gives the item the service's copy:
    * downloaded into the context's folder, then attached (the item's former photo goes). An
-   * item removed meanwhile takes nothing, and that is no failure.
+   * item removed meanwhile takes nothing, and that is no failure. While it runs, the draft
+   * counts as having input (`whenRegistered`).
    */
   async register(
+    contextId: number,
+    itemKey: string,
+    photo: PhotoContent,
+    mimeType: string,
+    fileName: string,
+  ): Promise<AppException | null> {
+    let result: AppException | null = null;
+    await this.ref.read(conditionCheckDraftLocksProvider).registering(contextId, async () => {
+      result = await this.registerNow(contextId, itemKey, photo, mimeType, fileName);
+      return result === null;
+    });
+    return result;
+  }
+
+  /**
+   * Settles once the photos of the context now on their way have reached the draft or failed:
+   * whether every one of them reached it. Leaving with the draft kept waits for this.
+   */
+  whenRegistered(contextId: number): Promise<boolean> {
+    return this.ref.read(conditionCheckDraftLocksProvider).registered(contextId);
+  }
+
+  private async registerNow(
     contextId: number,
     itemKey: string,
     photo: PhotoContent,

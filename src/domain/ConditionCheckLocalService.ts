@@ -8,11 +8,11 @@ import { CONDITION_CHECK_KEY_PREFIX } from '@/data/storages/shared_pref_storages
 import { AppException, UnknownException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
 import { uuidPortProvider } from '@/platform/uuid/UuidPort';
-import { runInBackground } from '@/utils/backgroundTask';
+import { runInBackground } from '@/platform/backgroundTask/runInBackground';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil } from '@/config/UrlUtil';
 import { parseUrl } from '@/utils/url';
 
 import { conditionCheckDraftLocksProvider } from './ConditionCheckDraftLocks';
@@ -352,14 +352,15 @@ export class ConditionCheckLocalService {
    * The check before a way out of the input or confirmation screen (after the screen has
    * dismissed a keyboard, which ends the check). When nothing was entered the draft is deleted
    * with its folder and the report copy and validation states are reset: `go`. Otherwise `ask`.
-   * The test and the deletion hold the lock together, so a change saved just before is seen.
+   * A photo on its way to the draft is input too. The test and the deletion hold the lock
+   * together, so a change saved just before is seen.
    */
   async leave(contextId: number | null, resetValidation: ResetValidation): Promise<LeaveDecision> {
     if (contextId === null) return LeaveDecision.stay;
     const empty = await this.logged('leave', () =>
       this.locks.withLock(contextId, async () => {
         const draft = await this.repository.peek(draftKey(contextId));
-        if (!isNoInput(draft, this.reportCopy())) return false;
+        if (this.locks.isRegistering(contextId) || !isNoInput(draft, this.reportCopy())) return false;
         await this.repository.delete(draftKey(contextId));
         return true;
       }),

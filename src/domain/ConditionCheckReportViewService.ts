@@ -3,7 +3,7 @@ import { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEnti
 import { conditionCheckReportViewRepositoryProvider } from '@/data/repositories/ConditionCheckReportViewRepositoryImpl';
 import { AppException, toAppException, UnknownException } from '@/exceptions';
 import { uuidPortProvider } from '@/platform/uuid/UuidPort';
-import { runInBackground } from '@/utils/backgroundTask';
+import { runInBackground } from '@/platform/backgroundTask/runInBackground';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 

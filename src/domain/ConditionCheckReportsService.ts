@@ -9,6 +9,7 @@ import {
 } from '@/data/repositories/ConditionCheckReportsRepositoryImpl';
 import type { AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
+import { signInGenerationOf } from '@/data/repositories/SignInGeneration';
 import { provider, type Ref } from '@/utils/provider';
 
 import { cookieServiceProvider } from './CookieService';
@@ -24,11 +25,12 @@ export class ConditionCheckReportsService {
 
   /** Fetches the report. A failure is the result, and the held report stays. */
   async fetch(reportId: number): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     return failureOf('ConditionCheckReportsService.fetch', async () => {
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
       const request = new ConditionCheckReportsRequest(this.ref, cookie, reportId);
       LoggerUtil.logger.info(`ConditionCheckReportsService.fetch: ${request.path}`);
-      await this.repository.fetch(request);
+      await this.repository.fetch(request, generation);
     });
   }
 

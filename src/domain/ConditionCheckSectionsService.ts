@@ -3,6 +3,7 @@ import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheck
 import { conditionCheckSectionsRepositoryProvider } from '@/data/repositories/ConditionCheckSectionsRepositoryImpl';
 import type { AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
+import { signInGenerationOf } from '@/data/repositories/SignInGeneration';
 import { provider, type Ref } from '@/utils/provider';
 
 import { cookieServiceProvider } from './CookieService';
@@ -18,11 +19,12 @@ export class ConditionCheckSectionsService {
 
   /** Fetches the locations. A failure is the result, and the held list stays. */
   async fetch(): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     return failureOf('ConditionCheckSectionsService.fetch', async () => {
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
       const request = new ConditionCheckSectionsRequest(this.ref, cookie);
       LoggerUtil.logger.info(`ConditionCheckSectionsService.fetch: ${request.path}`);
-      await this.repository.fetch(request);
+      await this.repository.fetch(request, generation);
     });
   }
 

@@ -9,6 +9,7 @@ import {
 } from '@/data/repositories/ConditionCheckSettingsRepositoryImpl';
 import type { AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
+import { signInGenerationOf } from '@/data/repositories/SignInGeneration';
 import { provider, type Ref } from '@/utils/provider';
 
 import { cookieServiceProvider } from './CookieService';
@@ -24,11 +25,12 @@ export class ConditionCheckSettingsService {
 
   /** Fetches the context's settings. A failure is the result, and the held settings stay. */
   async fetch(contextId: number): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     return failureOf('ConditionCheckSettingsService.fetch', async () => {
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
       const request = new ConditionCheckSettingsRequest(this.ref, cookie, contextId);
       LoggerUtil.logger.info(`ConditionCheckSettingsService.fetch: ${request.path} ${contextId}`);
-      await this.repository.fetch(request);
+      await this.repository.fetch(request, generation);
     });
   }
 

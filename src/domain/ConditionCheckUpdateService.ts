@@ -1,5 +1,6 @@
 import { ConditionCheckUpdateRequest } from '@/data/apis/requests/ConditionCheckUpdateRequest';
 import { conditionCheckUpdateRepositoryProvider } from '@/data/repositories/ConditionCheckUpdateRepositoryImpl';
+import { signInGenerationOf } from '@/data/repositories/SignInGeneration';
 import type { AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
@@ -20,6 +21,7 @@ export class ConditionCheckUpdateService {
    * settings), then deletes the draft; a failure keeps it.
    */
   async register(contextId: number, reportId: number): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     return failureOf(NAME, async () => {
       const draft = submissionOf(await draftToSend(this.ref, contextId));
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
@@ -28,7 +30,7 @@ export class ConditionCheckUpdateService {
       try {
         await this.ref.read(conditionCheckUpdateRepositoryProvider).register(request);
       } catch (error) {
-        throw submissionFailureOf(this.ref, draft, error);
+        throw submissionFailureOf(this.ref, draft, error, generation);
       }
       await deleteSubmittedDraft(this.ref, NAME, contextId);
     });

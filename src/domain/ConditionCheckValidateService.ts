@@ -13,6 +13,7 @@ import {
   ResponseException,
   type AppException,
 } from '@/exceptions';
+import { signInGenerationOf, signInGenerationProvider } from '@/data/repositories/SignInGeneration';
 import { LocalizationUtil } from '@/utils/LocalizationUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
@@ -81,6 +82,7 @@ function judge(
   draft: ConditionCheckEntity,
   verdict: Verdict,
   refusal: ResponseException | null,
+  generation: number,
 ): AppException | null {
   const deleted = new Set(draft.deleteItemIds);
   const filtered = ConditionCheckValidateResponseEntity.copyWith(verdict, {
@@ -89,7 +91,10 @@ function judge(
   const positions = faultyPositions(filtered);
   const refused = reportRefusal(filtered);
   if (refusal !== null && positions.length === 0 && refused === null) return refusal;
-  ref.read(conditionCheckValidateRepositoryProvider).save(filtered);
+  // Errors that came back after a sign-out are nobody's to mark any more.
+  if (ref.read(signInGenerationProvider).admits(generation, 'condition check validation')) {
+    ref.read(conditionCheckValidateRepositoryProvider).save(filtered);
+  }
   if (positions.length > 0) return InvalidInputException.create(positions);
   return refused;
 }
@@ -98,7 +103,12 @@ function judge(
  * A submission the service refused with a 400 carrying its verdict is judged as a validation
  * would be (the input screen then marks the items); any other failure stays as it is.
  */
-export function submissionFailureOf(ref: Ref, draft: ConditionCheckEntity, error: unknown): unknown {
+export function submissionFailureOf(
+  ref: Ref,
+  draft: ConditionCheckEntity,
+  error: unknown,
+  generation: number,
+): unknown {
   if (!(error instanceof ResponseException) || error.statusCode !== 400) return error;
   let verdict: Verdict;
   try {
@@ -106,7 +116,7 @@ export function submissionFailureOf(ref: Ref, draft: ConditionCheckEntity, error
   } catch {
     return error;
   }
-  return judge(ref, draft, verdict, error) ?? error;
+  return judge(ref, draft, verdict, error, generation) ?? error;
 }
 
 /** The service's validation of a draft, and the errors the input screen marks. */
@@ -124,6 +134,7 @@ export class ConditionCheckValidateService {
    * rejected call that carries no verdict is its own failure.
    */
   async register(contextId: number): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     return failureOf('ConditionCheckValidateService.register', async () => {
       const draft = await draftToSend(this.ref, contextId);
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
@@ -138,7 +149,7 @@ export class ConditionCheckValidateService {
         refusal = error;
         verdict = verdictOfRefusal(error);
       }
-      const failure = judge(this.ref, draft, verdict, refusal);
+      const failure = judge(this.ref, draft, verdict, refusal, generation);
       if (failure !== null) throw failure;
     });
   }

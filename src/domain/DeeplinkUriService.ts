@@ -1,5 +1,5 @@
 import { deeplinkUriRepositoryProvider } from '@/data/repositories/DeeplinkUriRepositoryImpl';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil } from '@/config/UrlUtil';
 import { provider, type Ref } from '@/utils/provider';
 import type { ParsedUrl } from '@/utils/url';
 

@@ -115,4 +115,31 @@ describe('DeviceService', () => {
     expect(app.container.get(deviceStateProvider).identifier).toBeNull();
     expect((await app.container.read(deviceStorageProvider).read()).identifier).toBe(identifier);
   });
+
+  it('reads the phone and the legacy identifier first when the app starts on another route than the splash', async () => {
+    const first = start();
+    await first.container.read(preferencesPortProvider).setString('uuid', 'legacy-uuid');
+    // A relaunch straight onto the top page: no launch step has read the device.
+    const app = start({ permission: new InProcessNotificationPermission('granted') });
+    await webSignIn(simulator(), app.ports.cookieJar);
+    expect(await app.container.read(deviceServiceProvider).register()).toBeNull();
+    expect(await registrations()).toEqual([
+      expect.objectContaining({
+        identity_code: 'legacy-uuid',
+        client_type: 'android',
+        name: 'Pixel 8',
+        os_version: '14',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['no model', { modelName: null, osVersion: '14' }],
+    ['no release', { modelName: 'Pixel 8', osVersion: '' }],
+  ])('sends no registration for a phone that tells %s', async (_case, device) => {
+    const app = start({ device, permission: new InProcessNotificationPermission('granted') });
+    const failure = await app.container.read(deviceServiceProvider).register();
+    expect(failure).toBeInstanceOf(UnknownException);
+    expect(await registrations()).toEqual([]);
+  });
 });

@@ -15,6 +15,11 @@ function filled(text: string | null): text is string {
   return text !== null && text !== '';
 }
 
+/** The phone's own description, which the service needs in every registration. */
+function isDescribed(device: DeviceInfoEntity): boolean {
+  return filled(device.name) && filled(device.os) && filled(device.osVersion);
+}
+
 /** The phone's record with the service: its description, legacy uuid and assigned identifier. */
 export class DeviceService {
   constructor(private readonly ref: Ref) {}
@@ -43,12 +48,19 @@ export class DeviceService {
 
   /**
    * Registers the phone with its push token; never raises. Without a token nothing is sent;
-   * without notification permission the token goes as the empty text.
+   * without notification permission the token goes as the empty text. The phone's description
+   * is read first when this launch has not read it yet (the app may start on any route, not
+   * only the splash screen), and a registration that would still lack it is not sent.
    */
   async register(): Promise<AppException | null> {
     try {
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
-      const [device] = await this.repository.findAll();
+      let [device] = await this.repository.findAll();
+      if (!isDescribed(device)) {
+        await this.syncOldDeviceInfo();
+        device = await this.find();
+      }
+      if (!isDescribed(device)) return UnknownException.create('the device is not described');
       const packageInfo = this.ref.read(packageInfoProvider);
       const messaging = this.ref.read(firebaseMessagingServiceProvider);
       const token = await messaging.getToken();

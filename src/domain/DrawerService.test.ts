@@ -1,5 +1,5 @@
 import { DrawerEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 import { drawerStateProvider } from '@/data/repositories/DrawerRepositoryImpl';
 import { ProviderContainer } from '@/utils/provider';
 

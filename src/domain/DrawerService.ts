@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import { DrawerRequest } from '@/data/apis/requests/DrawerRequest';
 import type { ContentEntity, DrawerEntity } from '@/data/entities/ContentEntity';
 import { drawerRepositoryProvider, drawerStateProvider } from '@/data/repositories/DrawerRepositoryImpl';
+import { signInGenerationOf } from '@/data/repositories/SignInGeneration';
 import { toAppException, type AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
@@ -20,11 +21,12 @@ export class DrawerService {
 
   /** Fetches the drawer. Never raises: a failure is the result, and the held drawer stays. */
   async fetch(): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     try {
       const cookie = await this.ref.read(cookieServiceProvider).getStoredCookieText();
       const request = new DrawerRequest(this.ref, cookie);
       LoggerUtil.logger.info(`DrawerService.fetch: ${request.path}`);
-      await this.ref.read(drawerRepositoryProvider).fetch(request);
+      await this.ref.read(drawerRepositoryProvider).fetch(request, generation);
       return null;
     } catch (error) {
       const failure = toAppException(error);

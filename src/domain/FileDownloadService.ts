@@ -37,7 +37,7 @@ import {
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 import { parseUrl, type ParsedUrl } from '@/utils/url';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 
 /** Bounds the wait for a photo's answer and every stall of its body. */
 export const IMAGE_DOWNLOAD_TIMEOUT_MS = 60_000;

@@ -1,6 +1,5 @@
 import { appInfoProvider } from '@/config/AppInfo';
 import { ResponseException } from '@/exceptions';
-import type { RouteName } from '@/routers/routes';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
@@ -10,11 +9,15 @@ import { deeplinkUriServiceProvider } from './DeeplinkUriService';
 import { deviceServiceProvider } from './DeviceService';
 import { launchLinkGateProvider } from './LaunchLinkGate';
 import { notificationPermissionProvider } from './NotificationPermission';
+import { isRegistrationTicketLink } from './registrationTicketLink';
 import { userServiceProvider } from './UserService';
+
+/** The routes a launch can go to, by their names in the route table. */
+export type LaunchRouteName = 'tutorial' | 'auth' | 'pushGuide' | 'top' | 'topNonSecure';
 
 /** Where a launch goes: one of the launch routes and, for the sign-in page, its url. */
 export interface LaunchRoute {
-  readonly route: Extract<RouteName, 'tutorial' | 'auth' | 'pushGuide' | 'top' | 'topNonSecure'>;
+  readonly route: LaunchRouteName;
   /** The url query parameter; null when the route gets none. */
   readonly url: string | null;
 }
@@ -52,7 +55,7 @@ export async function decideLaunchRoute(ref: Ref): Promise<LaunchRoute> {
   // now on waits for the next decision or the screen in front.
   await ref.read(launchLinkGateProvider).wait();
   const link = (await deepLinks.find()).href;
-  const ticket = link.startsWith(appInfo.registrationTicketUrl);
+  const ticket = isRegistrationTicketLink(link, appInfo);
   if (ticket) await deepLinks.deleteAll();
 
   if (!signedIn && !update) {

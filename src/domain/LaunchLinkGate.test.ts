@@ -5,7 +5,7 @@ import { useSimulator, useTestPhone } from '../../test/support/testContainer';
 import { deeplinkUriServiceProvider } from './DeeplinkUriService';
 import { decideLaunchRoute } from './LaunchDecision';
 import { LAUNCH_LINK_WAIT_MS, LaunchLinkGate, launchLinkGateProvider } from './LaunchLinkGate';
-import { onDeepLinkNotify } from './onDeepLinkNotify';
+import { onDeepLinkNotify } from '@/ui/presenters/onDeepLinkNotify';
 
 describe('the launch link and the launch decision', () => {
   const simulator = useSimulator();

@@ -3,6 +3,7 @@ import { NoticeRequest } from '@/data/apis/requests/NoticeRequest';
 import type { NoticeEntity } from '@/data/entities/NoticeEntity';
 import { deviceRepositoryProvider } from '@/data/repositories/DeviceRepositoryImpl';
 import { noticeRepositoryProvider } from '@/data/repositories/NoticeRepositoryImpl';
+import { signInGenerationOf } from '@/data/repositories/SignInGeneration';
 import { toAppException, type AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
@@ -17,10 +18,11 @@ export class NoticeService {
 
   /** Brings the notice for this app version and phone; a failure is the result and the notice stays. */
   async fetch(): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     try {
       const [device] = await this.ref.read(deviceRepositoryProvider).findAll();
       const packageInfo = this.ref.read(packageInfoProvider);
-      await this.repository.fetch(new NoticeRequest(this.ref, device, packageInfo));
+      await this.repository.fetch(new NoticeRequest(this.ref, device, packageInfo), generation);
       return null;
     } catch (error) {
       const failure = toAppException(error);

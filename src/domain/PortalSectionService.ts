@@ -3,6 +3,7 @@ import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import type { Request } from '@/data/apis/Request';
 import type { DisplayBlockEntity, SectionEntity } from '@/data/entities/ContentEntity';
 import type { PortalSectionRepository } from '@/data/repositories/PortalSectionRepository';
+import { signInGenerationOf } from '@/data/repositories/SignInGeneration';
 import { toAppException, type AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
@@ -35,10 +36,11 @@ export abstract class PortalSectionService {
 
   /** Fetches the section. Never raises: a failure is the result, and the held section stays. */
   async fetch(): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     try {
       const request = await this.createRequest();
       LoggerUtil.logger.info(`${this.name}.fetch: ${request.path}`);
-      await this.repository.fetch(request);
+      await this.repository.fetch(request, generation);
       return null;
     } catch (error) {
       const failure = toAppException(error);

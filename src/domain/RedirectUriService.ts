@@ -2,7 +2,7 @@ import { appInfoProvider } from '@/config/AppInfo';
 import { redirectUriRepositoryProvider } from '@/data/repositories/RedirectUriRepositoryImpl';
 import { InvalidUrlException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
-import { UrlUtil, urlUtilProvider } from '@/utils/UrlUtil';
+import { UrlUtil, urlUtilProvider } from '@/config/UrlUtil';
 import { provider, type Ref } from '@/utils/provider';
 import { parseUrl, type ParsedUrl } from '@/utils/url';
 

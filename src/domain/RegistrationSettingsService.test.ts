@@ -1,7 +1,7 @@
 import { RegistrationSettingsEntity } from '@/data/entities/RegistrationSettingsEntity';
 import { registrationSettingsStateProvider } from '@/data/repositories/RegistrationSettingsRepositoryImpl';
 import { UnknownException } from '@/exceptions';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil } from '@/config/UrlUtil';
 
 import type { RegistrationPreset } from '../../simulator/testing';
 import {
@@ -108,16 +108,12 @@ describe('registrationTutorialOf', () => {
     expect([tutorial.types, tutorial.isSkipSelect]).toEqual([types, skip]);
   });
 
-  it('labels the help link with its title, else お問い合わせ', () => {
+  it('labels the help link with its title, else leaves the label to the screen', () => {
     const label = (title: unknown) =>
       registrationTutorialOf(
         settings({ available_types: ['document'], contact: { title, url: `${HOST}/help` } }),
       ).contact?.label;
-    expect([label('困ったとき'), label(null), label('')]).toEqual([
-      '困ったとき',
-      'お問い合わせ',
-      'お問い合わせ',
-    ]);
+    expect([label('困ったとき'), label(null), label('')]).toEqual(['困ったとき', null, null]);
   });
 });
 

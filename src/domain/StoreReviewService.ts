@@ -3,6 +3,7 @@ import { StoreReviewCheckRequest } from '@/data/apis/requests/StoreReviewCheckRe
 import { StoreReviewCompleteRequest } from '@/data/apis/requests/StoreReviewCompleteRequest';
 import { storeReviewCheckRepositoryProvider } from '@/data/repositories/StoreReviewCheckRepositoryImpl';
 import { storeReviewCompleteRepositoryProvider } from '@/data/repositories/StoreReviewCompleteRepositoryImpl';
+import { signInGenerationOf } from '@/data/repositories/SignInGeneration';
 import { userRepositoryProvider } from '@/data/repositories/UserRepositoryImpl';
 import { toAppException, UnknownException, type AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
@@ -19,6 +20,7 @@ export class StoreReviewService {
 
   /** Asks whether a request is pending; nothing is sent while nobody is signed in. */
   async fetch(): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     try {
       const [user] = await this.ref.read(userRepositoryProvider).findAll();
       if (user.identifier === null) return null;
@@ -26,7 +28,7 @@ export class StoreReviewService {
       const packageInfo = this.ref.read(packageInfoProvider);
       await this.ref
         .read(storeReviewCheckRepositoryProvider)
-        .fetch(new StoreReviewCheckRequest(this.ref, cookie, packageInfo));
+        .fetch(new StoreReviewCheckRequest(this.ref, cookie, packageInfo), generation);
       return null;
     } catch (error) {
       const failure = toAppException(error);

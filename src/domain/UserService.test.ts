@@ -14,14 +14,35 @@ import {
 } from '@/data/storages/storageProviders';
 import { rawPreferences, rawSecureValues } from '@/data/storages/testing/createStorageTestContainer';
 import { ResponseException, UnknownException } from '@/exceptions';
-import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
+import { conditionCheckReportsStateProvider } from '@/data/repositories/ConditionCheckReportsRepositoryImpl';
+import { conditionCheckSectionsStateProvider } from '@/data/repositories/ConditionCheckSectionsRepositoryImpl';
+import { conditionCheckSettingsStateProvider } from '@/data/repositories/ConditionCheckSettingsRepositoryImpl';
+import { conditionCheckValidateResponseStateProvider } from '@/data/repositories/ConditionCheckValidateRepositoryImpl';
+import { drawerStateProvider } from '@/data/repositories/DrawerRepositoryImpl';
+import { noticeStateProvider } from '@/data/repositories/NoticeRepositoryImpl';
+import { portalInfoStateProvider } from '@/data/repositories/PortalInfoRepositoryImpl';
+import { storeReviewCheckStateProvider } from '@/data/repositories/StoreReviewCheckRepositoryImpl';
+import { ProviderContainer } from '@/utils/provider';
+
+import { FIXTURE_IDS } from '../../simulator/testing';
 
 import { eventually, useSimulator, useTestPhone, webSignIn } from '../../test/support/testContainer';
+import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
+import { conditionCheckReportsServiceProvider } from './ConditionCheckReportsService';
+import { conditionCheckSectionsServiceProvider } from './ConditionCheckSectionsService';
+import { conditionCheckSettingsServiceProvider } from './ConditionCheckSettingsService';
+import { conditionCheckValidateServiceProvider } from './ConditionCheckValidateService';
+import { drawerServiceProvider } from './DrawerService';
+import { fileDownloadServiceProvider } from './FileDownloadService';
+import { noticeServiceProvider } from './NoticeService';
+import { portalInfoServiceProvider } from './PortalInfoService';
+import { storeReviewServiceProvider } from './StoreReviewService';
 import { userProvider } from './userProvider';
 import { userServiceProvider } from './UserService';
 
 const SERVICE = 'https://sorabito.tessera-portal.test';
 const USER_PATH = '/api/tessera/residents/v1/user/me';
+const OPEN_CONTEXT = FIXTURE_IDS.contexts.open;
 
 describe('UserService', () => {
   const simulator = useSimulator();
@@ -148,5 +169,100 @@ describe('UserService', () => {
       'identifier',
       'uuid',
     ]);
+  });
+
+  describe('a sign-out while answers are on their way', () => {
+    // Each fetch that writes the resident's state, with the holder it writes and the path it asks.
+    const FETCHES: [
+      string,
+      string,
+      (ref: ProviderContainer) => Promise<unknown>,
+      (ref: ProviderContainer) => unknown,
+    ][] = [
+      [
+        'user',
+        USER_PATH,
+        (ref) => ref.read(userServiceProvider).fetch(),
+        (ref) => ref.get(userStateProvider),
+      ],
+      [
+        'notice',
+        '/api/v2/mobile_app/notice',
+        (ref) => ref.read(noticeServiceProvider).fetch(),
+        (ref) => ref.get(noticeStateProvider),
+      ],
+      [
+        'store review',
+        '/api/v1/me/mobile_app/store_review_requests',
+        (ref) => ref.read(storeReviewServiceProvider).fetch(),
+        (ref) => ref.get(storeReviewCheckStateProvider),
+      ],
+      [
+        'drawer',
+        '/api/v2/portal/contents/drawer',
+        (ref) => ref.read(drawerServiceProvider).fetch(),
+        (ref) => ref.get(drawerStateProvider),
+      ],
+      [
+        'a section',
+        '/api/v2/portal/contents/info',
+        (ref) => ref.read(portalInfoServiceProvider).fetch(),
+        (ref) => ref.get(portalInfoStateProvider),
+      ],
+      [
+        'condition-check settings',
+        '/api/me/room_condition_check/settings',
+        (ref) => ref.read(conditionCheckSettingsServiceProvider).fetch(OPEN_CONTEXT),
+        (ref) => ref.get(conditionCheckSettingsStateProvider),
+      ],
+      [
+        'condition-check sections',
+        '/api/me/room_condition_check/sections',
+        (ref) => ref.read(conditionCheckSectionsServiceProvider).fetch(),
+        (ref) => ref.get(conditionCheckSectionsStateProvider),
+      ],
+      [
+        'a report',
+        `/api/me/room_condition_check/reports/${FIXTURE_IDS.reports.pastDeadline}`,
+        (ref) => ref.read(conditionCheckReportsServiceProvider).fetch(FIXTURE_IDS.reports.pastDeadline),
+        (ref) => ref.get(conditionCheckReportsStateProvider),
+      ],
+      [
+        'validation results',
+        '/api/me/room_condition_check/reports/validate',
+        (ref) => ref.read(conditionCheckValidateServiceProvider).register(OPEN_CONTEXT),
+        (ref) => ref.get(conditionCheckValidateResponseStateProvider),
+      ],
+    ];
+
+    const holders = (ref: ProviderContainer) => FETCHES.map(([name, , , holder]) => [name, holder(ref)]);
+    /** What every holder shows before anything was fetched, and after a sign-out. */
+    const EMPTY = holders(new ProviderContainer());
+
+    it('writes none of them, and leaves no resident data and nobody signed in', async () => {
+      const app = start();
+      const ref = app.container;
+      await webSignIn(simulator(), app.ports.cookieJar);
+      expect(await ref.read(userServiceProvider).fetch()).toBeNull();
+      await ref.read(conditionCheckLocalServiceProvider).openDraft(OPEN_CONTEXT);
+      // Once in full: every holder has the resident's data.
+      for (const [, , fetch] of FETCHES) await fetch(ref);
+      const filled = holders(ref);
+      for (const [index, entry] of filled.entries()) expect(entry).not.toEqual(EMPTY[index]);
+
+      // Again, each answer held back until the resident has signed out.
+      await simulator().control.faults(FETCHES.map(([, path]) => ({ path, delayMs: 600 })));
+      await simulator().control.clearRequests();
+      const settled = Promise.all(FETCHES.map(([, , fetch]) => fetch(ref)));
+      await eventually(async () => (await simulator().control.requests()).length >= FETCHES.length);
+      await ref.read(userServiceProvider).signOut();
+      await settled;
+
+      expect(holders(ref)).toEqual(EMPTY);
+      expect(await ref.read(userServiceProvider).isSignIn()).toBe(false);
+      expect((await ref.read(userStorageProvider).read()).identifier).toBeNull();
+      // Nor after a restart.
+      expect(await start().container.read(userServiceProvider).isSignIn()).toBe(false);
+    });
   });
 });

@@ -5,7 +5,9 @@ import { toAppException, type AppException } from '@/exceptions';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
-import { clearPortalContents } from './clearPortalContents';
+import { signInGenerationOf, signInGenerationProvider } from '@/data/repositories/SignInGeneration';
+
+import { clearResidentState } from './clearResidentState';
 import { conditionCheckLocalServiceProvider } from './ConditionCheckLocalService';
 import { cookieServiceProvider } from './CookieService';
 
@@ -27,11 +29,12 @@ export class UserService {
    * raises: a failure is the result, and the previous identity stays in place.
    */
   async fetch(): Promise<AppException | null> {
+    const generation = signInGenerationOf(this.ref);
     try {
       const cookies = this.ref.read(cookieServiceProvider);
       await cookies.syncCookie();
       const cookie = await cookies.getStoredCookieText();
-      await this.repository.fetch(new UserRequest(this.ref, cookie));
+      await this.repository.fetch(new UserRequest(this.ref, cookie), generation);
       return null;
     } catch (error) {
       const failure = toAppException(error);
@@ -51,9 +54,13 @@ export class UserService {
     return resident === null || resident.identifier === null;
   }
 
-  /** Removes every trace of the session: the portal contents held, drafts, cookies, then the identity. */
+  /**
+   * Removes every trace of the session: first every answer still on its way is outdated and
+   * every holder of the resident's data emptied, then the drafts, the cookies and the identity.
+   */
   async signOut(): Promise<void> {
-    clearPortalContents(this.ref);
+    this.ref.read(signInGenerationProvider).advance();
+    clearResidentState(this.ref);
     await this.ref.read(conditionCheckLocalServiceProvider).deleteAll();
     await this.ref.read(cookieServiceProvider).deleteAllCookies();
     await this.repository.deleteAll();

@@ -165,29 +165,35 @@ describe('submitting a condition-check report', () => {
     expect(await reports.find(reportId)).toMatchObject({ isNoDamage: true, items: [] });
   });
 
-  it.each([
-    [
-      'a create answered 201 with a page',
-      'create',
-      { method: 'POST', path: REPORTS, status: 201, body: '<p>ok</p>', contentType: 'text/html' },
-    ],
-    ['a create answered 204', 'create', { method: 'POST', path: REPORTS, status: 204, body: '' }],
-    [
-      'an update answered 200 with no JSON',
-      'update',
-      { method: 'PATCH', path: `${REPORTS}/5004`, status: 200, body: 'done' },
-    ],
-  ] as const)('takes %s as submitted: the status decides', async (_name, kind, fault) => {
+  it('takes an update answered 200 without JSON as submitted: its status decides', async () => {
     const app = await signedIn();
-    await saveDraft(app, { id: kind === 'update' ? 5004 : null, contextId: open, isNoDamage: true });
-    await simulator().control.faults(fault);
-    const result =
-      kind === 'create'
-        ? await app.container.read(conditionCheckCreateServiceProvider).register(open)
-        : await app.container.read(conditionCheckUpdateServiceProvider).register(open, 5004);
-    expect(result).toBeNull();
+    await saveDraft(app, { id: 5004, contextId: open, isNoDamage: true });
+    await simulator().control.faults({ method: 'PATCH', path: `${REPORTS}/5004`, status: 200, body: 'done' });
+    expect(await app.container.read(conditionCheckUpdateServiceProvider).register(open, 5004)).toBeNull();
     expect(await storedIds(app)).toEqual([]);
   });
+
+  it.each([
+    ['201 with a page', { status: 201, body: '<p>ok</p>', contentType: 'text/html' }],
+    ['200 with malformed JSON', { status: 200, body: '{"id": 6001' }],
+    ['200 with the wrong types', { status: 200, body: '{"id": "six thousand"}' }],
+    ['200 with an array', { status: 200, body: '[6001]' }],
+    ['204 without a body', { status: 204, body: '' }],
+  ] as const)(
+    'fails a create answered %s and keeps the draft, until a retry goes through',
+    async (_name, answer) => {
+      const app = await signedIn();
+      await saveDraft(app, { contextId: open, isNoDamage: true });
+      await simulator().control.faults({ method: 'POST', path: REPORTS, ...answer });
+      const creates = app.container.read(conditionCheckCreateServiceProvider);
+      const failure = await creates.register(open);
+      expect(failure).toBeInstanceOf(UnknownException);
+      expect(failure?.title).toBe('不明なエラー');
+      expect(await storedIds(app)).toEqual([String(open)]);
+      expect(await creates.register(open)).toBeNull();
+      expect(await storedIds(app)).toEqual([]);
+    },
+  );
 
   it('keeps the draft after a create the service refuses and an update it cannot take', async () => {
     const app = await signedIn();

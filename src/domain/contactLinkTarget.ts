@@ -1,4 +1,4 @@
-import type { UrlUtil } from '@/utils/UrlUtil';
+import type { UrlUtil } from '@/config/UrlUtil';
 import { parseUrl } from '@/utils/url';
 
 /** Where the tutorial's help link opens. */

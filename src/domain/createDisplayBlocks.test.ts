@@ -1,5 +1,5 @@
 import { ContentEntity, DisplayBlockEntity, SectionEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 import { ProviderContainer } from '@/utils/provider';
 
 import { createDisplayBlocks } from './createDisplayBlocks';

@@ -7,8 +7,6 @@ import { registrationSettingsStateProvider } from '@/data/repositories/Registrat
 export const REGISTRATION_TYPES = ['document', 'email'] as const;
 export type RegistrationType = (typeof REGISTRATION_TYPES)[number];
 
-export const DEFAULT_CONTACT_LABEL = 'お問い合わせ';
-
 /** What the tutorial screens make of the registration settings. */
 export interface RegistrationTutorial {
   /** The kinds in use that the tutorial knows, each once, document first. */
@@ -19,8 +17,11 @@ export interface RegistrationTutorial {
    */
   readonly isSkipSelect: boolean;
   readonly isBarcodeAvailable: boolean;
-  /** The help link of the choice screen; its url is null when the default contact page serves. */
-  readonly contact: { readonly label: string; readonly url: string | null } | null;
+  /**
+   * The help link of the choice screen: its label is null when the screen's default label
+   * serves, its url when the default contact page does.
+   */
+  readonly contact: { readonly label: string | null; readonly url: string | null } | null;
 }
 
 /**
@@ -40,7 +41,7 @@ export function registrationTutorialOf(settings: RegistrationSettingsEntity): Re
       contact === null
         ? null
         : Object.freeze({
-            label: contact.title === null || contact.title === '' ? DEFAULT_CONTACT_LABEL : contact.title,
+            label: contact.title === null || contact.title === '' ? null : contact.title,
             url: contactUrl === '' ? null : contactUrl,
           }),
   });

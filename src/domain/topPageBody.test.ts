@@ -1,5 +1,5 @@
 import { SectionEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 import { InvalidTypeException, ResponseException, UnknownException } from '@/exceptions';
 import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
 

@@ -33,12 +33,16 @@ afterEach(() => {
   LocalizationUtil.l10n = new L10nJa();
 });
 
+/** The failure and dialog texts: the getters of a table (its screens' texts are fields and methods). */
 function keysOf(table: L10n): string[] {
-  return Object.getOwnPropertyNames(Object.getPrototypeOf(table)).filter((name) => name !== 'constructor');
+  const proto: object = Object.getPrototypeOf(table);
+  return Object.getOwnPropertyNames(proto).filter(
+    (name) => Object.getOwnPropertyDescriptor(proto, name)?.get !== undefined,
+  );
 }
 
 describe('message tables', () => {
-  it('have the same 47 keys in both languages, every English text non-empty', () => {
+  it('have the same 47 failure and dialog keys in both languages, every English text non-empty', () => {
     expect(keysOf(ja).sort()).toEqual(keysOf(en).sort());
     expect(keysOf(ja)).toHaveLength(47);
     for (const key of keysOf(en)) {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/data/apis/Json';
+import type { JsonObject } from '@/utils/json';
 import type { L10n } from '@/l10n/L10n';
 import { LocalizationUtil } from '@/utils/LocalizationUtil';
 

@@ -1,10 +1,13 @@
+import type { JapanDateTime } from './JapanDateTime';
+
 /** Languages the app has a message table for, in order of preference. */
 export const L10N_LANGUAGES = ['ja', 'en'] as const;
 
 export type L10nLanguage = (typeof L10N_LANGUAGES)[number];
 
 /**
- * The message table: every text a failure or a standard dialog shows, one getter per key.
+ * The message table: every text the app owns, the failure and dialog texts first, then those
+ * of its screens, controls and pictures.
  * Screens and failure factories read the table of the app's resolved language.
  */
 export abstract class L10n {
@@ -56,4 +59,128 @@ export abstract class L10n {
   abstract get unknownApiErrorTitle(): string;
   abstract get unknownErrorBody(): string;
   abstract get unknownErrorTitle(): string;
+
+  // Texts of the app's own screens, controls and pictures.
+  abstract readonly back: string;
+  abstract readonly forward: string;
+  abstract readonly share: string;
+  abstract readonly menu: string;
+  abstract readonly closeMenu: string;
+  abstract readonly refresh: string;
+  abstract readonly retry: string;
+  abstract readonly next: string;
+  abstract readonly loading: string;
+  abstract readonly errorFallback: string;
+  abstract readonly splashFailed: string;
+  abstract readonly logo: string;
+  abstract readonly portalPage: string;
+  abstract readonly pageLoading: string;
+  abstract readonly pdfNotAvailable: string;
+  abstract readonly pdfDocument: string;
+  abstract readonly pictureNotLoaded: string;
+  abstract readonly openInBrowser: string;
+  abstract readonly notFoundTitle: string;
+  abstract readonly notFoundText: string;
+  abstract readonly notFoundBack: string;
+  abstract readonly tutorialStartTitle: string;
+  abstract readonly tutorialStartText: string;
+  abstract readonly tutorialStartButton: string;
+  abstract readonly tutorialRegisteredButton: string;
+  abstract readonly tutorialCancelMessage: string;
+  abstract readonly tutorialSelectTitle: string;
+  abstract readonly tutorialSelectText: string;
+  abstract readonly tutorialSelectDocument: string;
+  abstract readonly tutorialSelectMail: string;
+  abstract readonly tutorialHelpText: string;
+  abstract readonly tutorialDefaultContact: string;
+  abstract readonly tutorialDocumentTitle: string;
+  abstract readonly tutorialDocumentText: string;
+  abstract readonly tutorialMailTitle: string;
+  abstract readonly tutorialMailText: string;
+  abstract readonly tutorialMailDirectText: string;
+  abstract readonly tutorialDirectInput: string;
+  abstract readonly tutorialBarcodeTitle: string;
+  abstract readonly tutorialScanButton: string;
+  abstract readonly tutorialCameraSettingsBefore: string;
+  abstract readonly tutorialCameraSettingsLink: string;
+  abstract readonly tutorialCameraSettingsAfter: string;
+  abstract readonly cameraGuideTitle: string;
+  abstract readonly cameraGuideText: string;
+  abstract readonly pushGuideTitle: string;
+  abstract readonly pushGuideText: string;
+  abstract readonly pushGuideWelcomeTitle: string;
+  abstract readonly pushGuideWelcomeText: string;
+  abstract readonly pushGuideStart: string;
+  abstract readonly systemDialogAllow: string;
+  abstract readonly systemDialogDeny: string;
+  abstract readonly torch: string;
+  abstract readonly scanWindow: string;
+  abstract readonly spotlight: string;
+  abstract readonly conditionCheckTitle: string;
+  abstract readonly backToTop: string;
+  abstract readonly contactText: string;
+  abstract readonly contactButton: string;
+  abstract readonly canEditBeforeDeadline: string;
+  abstract readonly concurrentEditNote: string;
+  abstract readonly deadlineLabel: string;
+  abstract readonly inputTitle: string;
+  abstract readonly tutorialLinkBefore: string;
+  abstract readonly tutorialLink: string;
+  abstract readonly tutorialLinkAfter: string;
+  abstract readonly editAnytimeNote: string;
+  abstract readonly noDamageHint: string;
+  abstract readonly noDamageText: string;
+  abstract readonly addItem: string;
+  abstract readonly goConfirm: string;
+  abstract readonly sectionLabel: string;
+  abstract readonly requiredMark: string;
+  abstract readonly sectionHint: string;
+  abstract readonly photoLabel: string;
+  abstract readonly attachPhoto: string;
+  abstract readonly changePhoto: string;
+  abstract readonly commentLabel: string;
+  abstract readonly commentHint: string;
+  abstract readonly camera: string;
+  abstract readonly gallery: string;
+  abstract readonly photoSource: string;
+  abstract readonly photoMissing: string;
+  abstract readonly photoText: string;
+  abstract readonly commentText: string;
+  abstract readonly submitInputError: string;
+  abstract readonly draftInvalidated: string;
+  abstract readonly restoreDraft: string;
+  abstract readonly leaveQuestion: string;
+  abstract readonly confirmHeader: string;
+  abstract readonly confirmNoDamageText: string;
+  abstract readonly confirmItemsText: string;
+  abstract readonly submit: string;
+  abstract readonly backToInput: string;
+  abstract readonly completeTitle: string;
+  abstract readonly reportTitle: string;
+  abstract readonly reportedText: string;
+  abstract readonly editReportNote: string;
+  abstract readonly reportedAtLabel: string;
+  abstract readonly reportedByLabel: string;
+  abstract readonly edit: string;
+  abstract readonly noReportItems: string;
+  abstract readonly sectionText: string;
+  abstract readonly companyNote: string;
+  abstract readonly noPermissionTitle: string;
+  abstract readonly noInputText: string;
+  abstract tutorialContactQuestion(label: string): string;
+  abstract cameraDialogQuestion(appName: string): string;
+  abstract notificationDialogQuestion(appName: string): string;
+  abstract spotlightPage(page: number, count: number): string;
+  abstract maxItemsText(max: number): string;
+  abstract itemLabel(number: number): string;
+  abstract removeItemButton(number: number): string;
+  abstract removeItemQuestion(number: number): string;
+  abstract itemPhoto(number: number): string;
+  abstract validationErrorOne(number: number): string;
+  abstract validationErrorMany(number: number, others: number): string;
+  abstract reporterName(lastName: string, firstName: string): string;
+  /** A deadline in Japan time (nothing without one). */
+  abstract deadline(endDate: JapanDateTime | null): string;
+  /** A moment in Japan time (nothing without one). */
+  abstract dateTime(moment: JapanDateTime | null): string;
 }

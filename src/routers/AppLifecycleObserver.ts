@@ -1,7 +1,7 @@
 import { appLifecycleStateProvider, type AppLifecycleState } from '@/platform/lifecycle/AppLifecycleState';
 import { badgePortProvider } from '@/platform/badge/BadgePort';
 import { lifecyclePortProvider } from '@/platform/lifecycle/LifecyclePort';
-import { AppBadgeUtil } from '@/utils/AppBadgeUtil';
+import { AppBadgeUtil } from '@/platform/badge/AppBadgeUtil';
 import type { Ref } from '@/utils/provider';
 
 /**

@@ -1,6 +1,6 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { store as routerStore } from 'expo-router/build/global-state/router-store';
-import { useEffect, useState } from 'react';
+import { LinkingContext } from 'expo-router/react-navigation';
+import { act, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
+import { useContext, useEffect, useState, type ContextType } from 'react';
 import { Text } from 'react-native';
 
 import { AppPageConfig } from './AppPageConfig';
@@ -57,8 +57,14 @@ jest.mock('@/ui/pages/condition_check/ConditionCheckPage', () => mockPageModule(
 const appInfo = AppInfo.fromBuildSettings(DEFAULT_BUILD_SETTINGS);
 const NOTICE_URL = 'https://sorabito.tessera-portal.test/notices?id=3&page=1';
 let container: ProviderContainer;
+// The router's linking options, as the root layout sees them.
+const linking: { options?: ContextType<typeof LinkingContext>['options'] } = {};
 
 function TestRoot() {
+  const { options } = useContext(LinkingContext);
+  useEffect(() => {
+    linking.options = options;
+  }, [options]);
   return (
     <ContainerProvider container={container}>
       <RootStack />
@@ -73,11 +79,9 @@ async function settle() {
 }
 
 async function start(initialUrl = '/') {
-  const result = renderRouter(appRouteFiles(TestRoot), { initialUrl });
-  await result;
+  const app = await renderRouter(appRouteFiles(TestRoot), { initialUrl });
   await settle();
-  // Wrapped: an async function would unwrap the render promise and lose the router queries.
-  return { app: result };
+  return { app };
 }
 
 async function go(name: RouteName, query?: RouteQuery) {
@@ -294,6 +298,14 @@ describe('query texts reach their page exactly as given', () => {
     '%25E3%2581',
     `${SITE}/お知らせ/契約書 (1).pdf?件名=更新%20案内#末尾`,
   ];
+  /** The address the web preview writes into the browser for the stack in hand. */
+  function browserAddress(app: RenderRouterResult): string {
+    const state = app.getRouterState();
+    const { options } = linking;
+    if (!options?.getPathFromState || !state) throw new Error('the router has not started');
+    return options.getPathFromState(state, options.config);
+  }
+
   const TARGETS: [RouteName, keyof RouteQuery, string][] = [
     ['webview', 'url', 'PortalWebViewPage'],
     ['webviewNonSecure', 'url', 'PortalWebViewPage'],
@@ -305,13 +317,6 @@ describe('query texts reach their page exactly as given', () => {
     ['pdf', 'filePath', 'PDFPage'],
     ['pdfNonSecure', 'filePath', 'PDFPage'],
   ];
-
-  /** The address the web preview writes into the browser for the stack in hand. */
-  function browserAddress(): string {
-    const { linking, state } = routerStore;
-    if (!linking || !state) throw new Error('the router has not started');
-    return linking.getPathFromState(state, linking.config);
-  }
 
   it.each(TARGETS)('through a go to %s (%s)', async (name, key, page) => {
     signIn();
@@ -333,13 +338,13 @@ describe('query texts reach their page exactly as given', () => {
 
   it('after a reload of the web preview at the address a go left', async () => {
     signIn();
-    await start();
+    let { app } = await start();
     for (const text of TEXTS) {
       await go('top', { refreshTime: text, redirectUrl: text });
-      const address = browserAddress();
+      const address = browserAddress(app);
       await screen.unmount();
       mockPages.latest = {};
-      await start(address);
+      ({ app } = await start(address));
       expect({ address, props: mockPages.latest.TopPage }).toEqual({
         address,
         props: { secureType: SecureType.secure, refreshTime: text, redirectUrl: text },

@@ -1,4 +1,4 @@
-import type { StackCardInterpolationProps } from 'expo-router/build/react-navigation/stack';
+import type { StackCardInterpolationProps } from 'expo-router/js-stack';
 
 import {
   easeInOutQuad,

@@ -1,7 +1,4 @@
-import type {
-  StackCardStyleInterpolator,
-  StackNavigationOptions,
-} from 'expo-router/build/react-navigation/stack';
+import type { StackCardStyleInterpolator, StackNavigationOptions } from 'expo-router/js-stack';
 
 import type { TransitionKind } from './routes';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useTheme } from 'expo-router';
 import { Text, useColorScheme } from 'react-native';
 
+import { L10nJa } from '@/l10n/L10nJa';
 import { appLifecycleProvider } from '@/platform/lifecycle/AppLifecycleState';
 import { InProcessAppLinksPort } from '@/platform/appLinks/InProcessAppLinksPort';
 import { InProcessLocalePort } from '@/platform/locale/InProcessLocalePort';
@@ -12,11 +13,12 @@ import { override } from '@/utils/provider';
 
 import { App } from './App';
 import { setAppContainer } from './AppContainer';
-import { ERROR_FALLBACK_TEXT, ERROR_RETRY_TEXT } from './AppErrorBoundary';
 import { appEventHandlersProvider, type AppEventHandlers } from './AppEventHandlers';
 import { FrameworkErrorHandler } from './FrameworkErrorHandler';
 import { useL10n } from './locale/L10nContext';
 import { createInProcessContainer, type InProcessPorts } from './testing/createInProcessContainer';
+
+const ja = new L10nJa();
 
 const message = (body: string): PushMessage => ({ data: { title: 'お知らせ', body } });
 
@@ -221,11 +223,11 @@ describe('a failure outside every page', () => {
         <Layout />
       </App>,
     );
-    expect(screen.getByText(ERROR_FALLBACK_TEXT)).toBeTruthy();
+    expect(screen.getByText(ja.errorFallback)).toBeTruthy();
     expect(reports).toEqual([new Error('layout cannot draw')]);
 
     broken = false;
-    await fireEvent.press(screen.getByText(ERROR_RETRY_TEXT));
+    await fireEvent.press(screen.getByText(ja.retry));
     expect(screen.getByText('閉じる light')).toBeTruthy();
     expect(reports).toHaveLength(1);
   });

@@ -56,6 +56,7 @@ function AppRoot({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const language = useResolvedLanguage(ref.read(localePortProvider));
   useDocumentTitle();
+  useDocumentLanguage(language);
   useBackButton(ref.read(backButtonDispatcherProvider));
   useLifecycleObserver(ref);
   useOutsideEvents(ref);
@@ -82,6 +83,13 @@ function useDocumentTitle(): void {
     // On the phone the title is the app's name from the build.
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
+}
+
+/** The preview's page speaks the app's language, so that a screen reader reads it right. */
+function useDocumentLanguage(language: L10nLanguage): void {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = language;
+  }, [language]);
 }
 
 function useBackButton(dispatcher: CustomBackButtonDispatcher): void {

@@ -1,10 +1,9 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FrameworkErrorHandler } from './FrameworkErrorHandler';
+import { useL10n } from '@/ui/locale/L10nContext';
 
-export const ERROR_FALLBACK_TEXT = '画面を表示できませんでした';
-export const ERROR_RETRY_TEXT = '再試行';
+import { FrameworkErrorHandler } from './FrameworkErrorHandler';
 
 /** Draws what the boundary shows instead of the part that failed; `retry` draws it anew. */
 export type ErrorFallbackRenderer = (retry: () => void) => ReactNode;
@@ -48,7 +47,12 @@ export class AppErrorBoundary extends Component<Props, State> {
 }
 
 function defaultFallback(retry: () => void): ReactNode {
-  return <ErrorFallback actions={[{ label: ERROR_RETRY_TEXT, onPress: retry }]} />;
+  return <RetryFallback retry={retry} />;
+}
+
+function RetryFallback({ retry }: { retry: () => void }) {
+  const l10n = useL10n();
+  return <ErrorFallback actions={[{ label: l10n.retry, onPress: retry }]} />;
 }
 
 export interface ErrorFallbackAction {
@@ -61,10 +65,11 @@ export interface ErrorFallbackAction {
  * nothing from the object graph, so it can stand in for the whole app.
  */
 export function ErrorFallback({ actions }: { actions: readonly ErrorFallbackAction[] }) {
+  const l10n = useL10n();
   return (
     <View style={styles.page} testID="error-fallback">
       <Text style={styles.message} accessibilityRole="alert">
-        {ERROR_FALLBACK_TEXT}
+        {l10n.errorFallback}
       </Text>
       {actions.map((action) => (
         <Pressable
@@ -92,7 +97,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, color: '#4a4a4a', textAlign: 'center' },
   button: {
     minWidth: 160,
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 24,
     borderRadius: 24,
     backgroundColor: '#1e1f21',

@@ -1,5 +1,5 @@
 import { firebaseMessagingServiceProvider } from '@/domain/FirebaseMessagingService';
-import { onDeepLinkNotify } from '@/domain/onDeepLinkNotify';
+import { onDeepLinkNotify } from '@/ui/presenters/onDeepLinkNotify';
 import { pushNotificationEntityFrom } from '@/domain/pushNotificationEntityFrom';
 import { pushNotificationServiceProvider } from '@/domain/PushNotificationService';
 import type { PushMessage } from '@/platform/push/PushPort';

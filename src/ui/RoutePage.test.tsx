@@ -2,8 +2,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { L10nJa } from '@/l10n/L10nJa';
 import { RootStack } from '@/routers/RootStack';
-import { BACK_TO_TOP_TEXT } from './RoutePage';
 import { routerProvider } from '@/routers/router';
 import type { RouteName, RouteQuery } from '@/routers/routes';
 import { appRouteFiles } from '@/routers/testing/appRouteFiles';
@@ -12,11 +12,12 @@ import { UserEntity } from '@/data/entities/UserEntity';
 import { userStateProvider } from '@/data/repositories/UserRepositoryImpl';
 import { App } from '@/ui/App';
 import { setAppContainer } from '@/ui/AppContainer';
-import { ERROR_FALLBACK_TEXT, ERROR_RETRY_TEXT } from '@/ui/AppErrorBoundary';
 import { pushDialog } from '@/ui/dialogs/dialogStack';
 import { FrameworkErrorHandler } from '@/ui/FrameworkErrorHandler';
 import { createInProcessContainer } from '@/ui/testing/createInProcessContainer';
 import type { ProviderContainer } from '@/utils/provider';
+
+const ja = new L10nJa();
 
 // Pages stand in for the screens. A page named in `failing` throws whenever it draws (React
 // itself draws a failed page a second time before it gives up on it).
@@ -51,7 +52,7 @@ async function settle() {
 }
 
 async function start() {
-  const app = renderRouter(
+  const app = await renderRouter(
     appRouteFiles(() => (
       <App>
         <RootStack />
@@ -59,7 +60,6 @@ async function start() {
     )),
     { initialUrl: '/' },
   );
-  await app;
   await settle();
   return { app };
 }
@@ -105,7 +105,7 @@ describe('a page that fails to draw', () => {
     await go('webview', { url: NOTICE_URL });
 
     expect(app.getPathname()).toBe('/secure/top/webview');
-    expect(screen.getByText(ERROR_FALLBACK_TEXT)).toBeTruthy();
+    expect(screen.getByText(ja.errorFallback)).toBeTruthy();
     expect(reports).toEqual([new Error('PortalWebViewPage cannot draw')]);
 
     let closed = false;
@@ -137,13 +137,13 @@ describe('a page that fails to draw', () => {
     mockPages.failing.add('PortalWebViewPage');
     mockPages.failing.add('TutorialSelectPage');
     await go(from, { url: NOTICE_URL });
-    expect(screen.getByText(ERROR_FALLBACK_TEXT)).toBeTruthy();
+    expect(screen.getByText(ja.errorFallback)).toBeTruthy();
 
-    await press(BACK_TO_TOP_TEXT);
+    await press(ja.backToTop);
 
     expect(app.getPathname()).toBe(top);
     expect(screen.getByText('TopPage')).toBeTruthy();
-    expect(screen.queryByText(ERROR_FALLBACK_TEXT)).toBeNull();
+    expect(screen.queryByText(ja.errorFallback)).toBeNull();
   });
 
   it('draws the top page again when it was the top page that failed', async () => {
@@ -151,10 +151,10 @@ describe('a page that fails to draw', () => {
     const { app } = await start();
     mockPages.failing.add('TopPage');
     await go('top');
-    expect(screen.getByText(ERROR_FALLBACK_TEXT)).toBeTruthy();
+    expect(screen.getByText(ja.errorFallback)).toBeTruthy();
 
     mockPages.failing.delete('TopPage');
-    await press(BACK_TO_TOP_TEXT);
+    await press(ja.backToTop);
 
     expect(app.getPathname()).toBe('/secure/top');
     expect(screen.getByText('TopPage')).toBeTruthy();
@@ -165,13 +165,13 @@ describe('a page that fails to draw', () => {
     mockPages.failing.add('TutorialPage');
     await go('tutorial');
 
-    await press(ERROR_RETRY_TEXT);
-    expect(screen.getByText(ERROR_FALLBACK_TEXT)).toBeTruthy();
+    await press(ja.retry);
+    expect(screen.getByText(ja.errorFallback)).toBeTruthy();
     mockPages.failing.delete('TutorialPage');
-    await press(ERROR_RETRY_TEXT);
+    await press(ja.retry);
 
     expect(screen.getByText('TutorialPage')).toBeTruthy();
-    expect(screen.queryByText(ERROR_FALLBACK_TEXT)).toBeNull();
+    expect(screen.queryByText(ja.errorFallback)).toBeNull();
     expect(reports).toHaveLength(2);
   });
 });

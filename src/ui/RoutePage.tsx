@@ -1,14 +1,14 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { AppErrorBoundary, ERROR_RETRY_TEXT, ErrorFallback } from './AppErrorBoundary';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { LoggerUtil } from '@/utils/LoggerUtil';
+
+import { AppErrorBoundary, ErrorFallback } from './AppErrorBoundary';
 
 import { CurrentLocation } from '@/routers/CurrentLocation';
 import type { RouteName } from '@/routers/routes';
 import { useAppRouter } from '@/routers/useAppRouter';
-
-export const BACK_TO_TOP_TEXT = 'トップへ戻る';
 
 /**
  * Wraps the page of every route file: records the route in `CurrentLocation` before the page
@@ -29,6 +29,7 @@ export function RoutePage({ name, children }: { name: RouteName; children: React
 
 function RoutePageFallback({ retry }: { retry: () => void }) {
   const router = useAppRouter();
+  const l10n = useL10n();
   const backToTop = () => {
     router.go('top').then(
       // When the failed page is the top page itself it stays mounted: draw it again.
@@ -39,8 +40,8 @@ function RoutePageFallback({ retry }: { retry: () => void }) {
   return (
     <ErrorFallback
       actions={[
-        { label: BACK_TO_TOP_TEXT, onPress: backToTop },
-        { label: ERROR_RETRY_TEXT, onPress: retry },
+        { label: l10n.backToTop, onPress: backToTop },
+        { label: l10n.retry, onPress: retry },
       ]}
     />
   );

@@ -1,3 +1,5 @@
+import { jaDateTimeText, type JapanDateTime } from '@/l10n/JapanDateTime';
+
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
@@ -74,16 +76,27 @@ function parse(text: string | null | undefined): Date | null {
   return new Date(utcMs(year, month, day, hour, minute, second, ms) - offsetMinutes * MINUTE_MS);
 }
 
+/** The text's moment as a clock in Japan shows it (seconds dropped); null when unreadable. */
+function japanDateTimeOf(text: string | null | undefined): JapanDateTime | null {
+  const instant = parse(text);
+  if (instant === null) return null;
+  const japan = new Date(instant.getTime() + JAPAN_OFFSET_MINUTES * MINUTE_MS);
+  return {
+    year: japan.getUTCFullYear(),
+    month: japan.getUTCMonth() + 1,
+    day: japan.getUTCDate(),
+    hour: japan.getUTCHours(),
+    minute: japan.getUTCMinutes(),
+  };
+}
+
 /**
  * "yyyy年MM月dd日 HH:mm" of the instant in Japan time (seconds dropped), whatever the phone's
  * zone; null when the text cannot be read, so the caller shows nothing.
  */
 function getJaDateTimeString(text: string | null | undefined): string | null {
-  const instant = parse(text);
-  if (instant === null) return null;
-  const japan = new Date(instant.getTime() + JAPAN_OFFSET_MINUTES * MINUTE_MS);
-  const date = `${pad(japan.getUTCFullYear(), 4)}年${pad(japan.getUTCMonth() + 1)}月${pad(japan.getUTCDate())}日`;
-  return `${date} ${pad(japan.getUTCHours())}:${pad(japan.getUTCMinutes())}`;
+  const moment = japanDateTimeOf(text);
+  return moment === null ? null : jaDateTimeText(moment);
 }
 
 /**
@@ -96,4 +109,4 @@ function isExpired(text: string | null | undefined, now: Date = new Date()): boo
 }
 
 /** Dates and times of the service's texts, shown and compared in Japan time. */
-export const DateTimeUtil = Object.freeze({ parse, getJaDateTimeString, isExpired });
+export const DateTimeUtil = Object.freeze({ parse, japanDateTimeOf, getJaDateTimeString, isExpired });

@@ -58,6 +58,11 @@ const LEVEL_LABEL: Record<LogLevel, string> = {
   error: 'ERROR',
 };
 
+/** A record as one printed line: "[WARN] message". */
+export function recordLine(record: LogRecord): string {
+  return `[${LEVEL_LABEL[record.level]}] ${record.message}`;
+}
+
 export class Logger {
   private readonly sinks = new Set<LogSink>();
 
@@ -98,7 +103,7 @@ export class Logger {
     const record: LogRecord = { level, message: maskCookies(message), error, time: new Date() };
     for (const sink of this.sinks) sink(record);
     if (!this.printing()) return;
-    const line = `[${LEVEL_LABEL[level]}] ${record.message}`;
+    const line = recordLine(record);
     const print = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
     if (error === undefined) print(line);
     else print(line, error);

@@ -1,5 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import * as whatwgUrl from 'whatwg-url';
+import * as stateMachine from 'whatwg-url/lib/url-state-machine';
+import { parseUrlencodedString, serializeUrlencoded } from 'whatwg-url/lib/urlencoded';
+
+import { URL_TABLE, urlTableMismatches } from '../../test/support/urlTable';
 
 import {
   buildUrl,
@@ -13,110 +16,37 @@ import {
   type ParsedUrl,
 } from './url';
 
-type UrlModule = typeof import('./url');
-
-interface TableCase {
-  readonly input: string;
-  readonly base: string | null;
-  readonly failure?: boolean;
-  readonly href?: string;
-  readonly origin?: string;
-  readonly protocol?: string;
-  readonly username?: string;
-  readonly password?: string;
-  readonly host?: string;
-  readonly hostname?: string;
-  readonly port?: string;
-  readonly pathname?: string;
-  readonly search?: string;
-  readonly hash?: string;
-  /** The query pairs serialised again, for a few cases. */
-  readonly searchParams?: string;
-}
-
-const TABLE_PATH = path.resolve(__dirname, '../../../shared/data/urltestdata.json');
-// The table mixes section comments (plain strings) with cases.
-const TABLE = (JSON.parse(readFileSync(TABLE_PATH, 'utf8')) as unknown[]).filter(
-  (entry): entry is TableCase => typeof entry === 'object' && entry !== null,
-);
-
-const COMPONENTS = [
-  'href',
-  'protocol',
-  'username',
-  'password',
-  'host',
-  'hostname',
-  'port',
-  'pathname',
-  'search',
-  'hash',
-] as const;
-
-/** Every difference between what the parser answers and what the table expects. */
-function tableMismatches({
-  parseUrl: parse,
-  encodeQuery: encode,
-}: Pick<UrlModule, 'parseUrl' | 'encodeQuery'>): string[] {
-  const problems: string[] = [];
-  for (const entry of TABLE) {
-    const label = `${JSON.stringify(entry.input)} against ${JSON.stringify(entry.base)}`;
-    const parsed = parse(entry.input, entry.base ?? undefined);
-    if (entry.failure === true) {
-      if (parsed !== null) problems.push(`${label}: parsed as ${parsed.href}, expected failure`);
-      continue;
-    }
-    if (parsed === null) {
-      problems.push(`${label}: failed, expected ${entry.href}`);
-      continue;
-    }
-    for (const component of COMPONENTS) {
-      if (parsed[component] !== entry[component]) {
-        problems.push(`${label}: ${component} ${parsed[component]} != ${entry[component]}`);
-      }
-    }
-    if (entry.origin !== undefined && parsed.origin !== entry.origin) {
-      problems.push(`${label}: origin ${parsed.origin} != ${entry.origin}`);
-    }
-    if (entry.searchParams !== undefined && encode(parsed.searchParams) !== entry.searchParams) {
-      problems.push(`${label}: searchParams ${encode(parsed.searchParams)} != ${entry.searchParams}`);
-    }
-  }
-  return problems;
-}
-
 describe('URL conformance table (web-platform-tests urltestdata.json)', () => {
   // The parser carries full IDNA / Unicode host processing (tr46), so no case is skipped.
-  it(`passes all ${TABLE.length} cases`, () => {
-    expect(TABLE.length).toBeGreaterThan(600);
-    expect(tableMismatches({ parseUrl, encodeQuery })).toEqual([]);
+  it(`passes all ${URL_TABLE.length} cases`, () => {
+    expect(URL_TABLE.length).toBeGreaterThan(600);
+    expect(urlTableMismatches({ parseUrl, encodeQuery })).toEqual([]);
+  });
+});
+
+// url.ts loads whatwg-url's inner modules (its public entry cannot load on the phone): an
+// update of the library that moves or changes them must fail here, not on a phone.
+describe('whatwg-url inner modules', () => {
+  it.each([
+    'basicURLParse',
+    'hasAnOpaquePath',
+    'serializeHost',
+    'serializeInteger',
+    'serializePath',
+    'serializeURL',
+    'serializeURLOrigin',
+  ] as const)('the state machine gives %s exactly as the public entry exports it', (name) => {
+    expect(stateMachine[name]).toBe(whatwgUrl[name]);
   });
 
-  // As on Hermes: no TextDecoder, and whatwg-url's generated URL class bindings unusable (their
-  // load-time `async function*` trick throws once Metro has transformed async generators).
-  it('passes all cases with the bundled UTF-8 codec and without the URL class bindings', () => {
-    const saved = { decoder: globalThis.TextDecoder, encoder: globalThis.TextEncoder };
-    const globals = globalThis as unknown as Record<string, unknown>;
-    delete globals.TextDecoder;
-    delete globals.TextEncoder;
-    try {
-      let isolated: UrlModule | undefined;
-      let codec: typeof import('./installTextCodec') | undefined;
-      jest.isolateModules(() => {
-        jest.doMock('whatwg-url/lib/utils.js', () => {
-          throw new Error('the URL class bindings must stay unloaded');
-        });
-        codec = jest.requireActual<typeof import('./installTextCodec')>('./installTextCodec');
-        isolated = jest.requireActual<UrlModule>('./url');
-      });
-      expect(globals.TextDecoder).toBe(codec?.Utf8TextDecoder);
-      expect(globals.TextEncoder).toBe(codec?.Utf8TextEncoder);
-      expect(tableMismatches(isolated!)).toEqual([]);
-    } finally {
-      globalThis.TextDecoder = saved.decoder;
-      globalThis.TextEncoder = saved.encoder;
-    }
-  });
+  it.each(['a=1&b=2', 'a=%E3%81%82+b&=x&&c', '%zz=+%2B&a', ''])(
+    'the urlencoded codec reads and writes %j as URLSearchParams does',
+    (query) => {
+      const params = new whatwgUrl.URLSearchParams(query);
+      expect(parseUrlencodedString(query)).toEqual([...params]);
+      expect(serializeUrlencoded([...params])).toBe(params.toString());
+    },
+  );
 });
 
 describe('parseUrl', () => {

@@ -1,6 +1,3 @@
-// The codec must be in place before the parser modules load: they build their encoders at load.
-import './installTextCodec';
-
 import type { URLRecord } from 'whatwg-url';
 import {
   basicURLParse,
@@ -19,9 +16,12 @@ import { parseUrlencodedString, serializeUrlencoded } from 'whatwg-url/lib/urlen
  * upper-case schemes, userinfo, backslashes, escapes and non-http schemes, so every URL
  * operation of the app goes through here.
  *
- * Only whatwg-url's state machine and its urlencoded codec are loaded, not its `URL` class:
- * the class's generated bindings take the async-iterator prototype from an `async function*`
- * at load, and once Metro has transformed async generators for Hermes that expression throws.
+ * Only whatwg-url's state machine and its urlencoded codec are loaded, not its public entry:
+ * that entry builds the `URL` class, whose generated bindings take the async-iterator prototype
+ * from an `async function*` at load, and once Metro has transformed async generators (as it
+ * does for the phone and the browser) that expression throws. The parser modules build their
+ * UTF-8 codec at load from the platform's TextEncoder and TextDecoder (on the phone, Hermes's
+ * own).
  */
 
 /** A parsed URL: the WHATWG URL components as plain, frozen text. */
@@ -51,15 +51,30 @@ export interface ParsedUrl {
   readonly searchParams: readonly (readonly [string, string])[];
 }
 
+/** The empty URL: what the pending deep link and redirect hold while there is none. */
+export const EMPTY_URL: ParsedUrl = Object.freeze({
+  href: '',
+  protocol: '',
+  scheme: '',
+  username: '',
+  password: '',
+  host: '',
+  hostname: '',
+  port: '',
+  pathname: '',
+  search: '',
+  query: '',
+  hash: '',
+  origin: 'null',
+  searchParams: Object.freeze([]),
+});
+
 export type QueryParameters = Readonly<Record<string, string>> | readonly (readonly [string, string])[];
 
 function parseRecord(input: string, base?: string): URLRecord | null {
-  let baseURL: URLRecord | null = null;
-  if (base !== undefined) {
-    baseURL = basicURLParse(base);
-    if (baseURL === null) return null;
-  }
-  return basicURLParse(input, { baseURL });
+  if (base === undefined) return basicURLParse(input);
+  const baseURL = basicURLParse(base);
+  return baseURL === null ? null : basicURLParse(input, { baseURL });
 }
 
 function hostText(url: URLRecord): string {

@@ -25,3 +25,15 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual<object>('expo-crypto'),
   randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));
+
+// React Native warns when InteractionManager is read; the JavaScript stack of Expo Router still
+// reads it for its transitions, which our code never does. Read without the warning, the tests
+// keep a deprecation of the app's own code in sight.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const reactNative = require('react-native') as Record<string, unknown>;
+Object.defineProperty(reactNative, 'InteractionManager', {
+  configurable: true,
+  enumerable: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  get: () => require('react-native/Libraries/Interaction/InteractionManager').default,
+});

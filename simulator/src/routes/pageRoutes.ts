@@ -453,6 +453,7 @@ export function registerPageRoutes(app: SimulatorApp, ctx: SimulatorContext): vo
         ['/spa', '画面を切り替えるページ（履歴の追加）'],
         ['/popup', '新しいウィンドウを開くページ'],
         ['/frames/signout', 'ログアウトを埋め込んだページ'],
+        ['/frames/hostile', '書き換えようとするページ'],
         [`${foreign}/`, 'ポータルに似た外部サイト'],
         [`${foreign}/next`, 'サービスの URL を渡す外部サイト'],
         ['tel:0120000000', '電話する'],
@@ -527,6 +528,86 @@ export function registerPageRoutes(app: SimulatorApp, ctx: SimulatorContext): vo
         html`<p>見えないフレームがログアウトのページを読み込みます。</p>
           <iframe title="signout" src="/signout" hidden width="0" height="0"></iframe>
           <p><a href="/">ポータルトップへ</a></p>`,
+    ),
+  );
+
+  // A page that turns hostile once loaded: frames added by script, each a way a page can ask for
+  // a sign-out, a native screen or an odd scheme without a tap, and script links in the forms a
+  // tap can take. Every script link would replace the page's text.
+  const rewrite = "document.body.textContent='書き換えられました'";
+  app.get(
+    '/frames/hostile',
+    page(
+      '書き換えようとするページ',
+      () =>
+        html`<p id="hostile-state">フレームを準備しています</p>
+          <div id="hostile-frames"></div>
+          <ul class="links">
+            <li><a href="javascript:${rewrite}">スクリプトのリンク</a></li>
+            <li><a href="  JaVaScRiPt:${rewrite}">大文字と空白で始まるスクリプトのリンク</a></li>
+            <li><a href="&#1;&#9;java&#10;script:${rewrite}">制御文字の混じったスクリプトのリンク</a></li>
+            <li>
+              <form action="/notices" method="get">
+                <a href="javascript:${rewrite}">フォームの中のスクリプトのリンク</a>
+              </form>
+            </li>
+            <li>
+              <form action="javascript:${rewrite}">
+                <button type="submit">スクリプトに送るフォーム</button>
+              </form>
+            </li>
+          </ul>
+          <p>
+            <img
+              id="hostile-map"
+              alt="画像のリンク"
+              width="240"
+              height="40"
+              usemap="#hostile"
+              src="data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw=="
+            />
+            <map name="hostile">
+              <area
+                shape="rect"
+                coords="0,0,240,40"
+                href="javascript:${rewrite}"
+                alt="画像の中のスクリプトのリンク"
+              />
+            </map>
+          </p>
+          <p><a href="/">ポータルトップへ</a></p>
+          <script>
+            window.addEventListener('load', function () {
+              var box = document.getElementById('hostile-frames');
+              var hidden = function (frame) {
+                frame.hidden = true;
+                return frame;
+              };
+              var signOut = hidden(document.createElement('iframe'));
+              signOut.src = '/signout';
+              box.appendChild(signOut);
+              box.insertAdjacentHTML(
+                'beforeend',
+                '<iframe hidden src="/room_condition_check/contexts/101/reports/new"></iframe>',
+              );
+              var later = hidden(document.createElement('iframe'));
+              box.append(later);
+              later.setAttribute('src', '/');
+              var intent = hidden(document.createElement('iframe'));
+              intent.src = 'intent://scan/#Intent;scheme=zxing;end';
+              box.appendChild(intent);
+              var nested = hidden(document.createElement('iframe'));
+              nested.srcdoc = '<iframe src="/signout?from=srcdoc"></iframe>';
+              box.appendChild(nested);
+              var wrapper = document.createElement('div');
+              wrapper.innerHTML = '<iframe hidden src="/documents/contract.pdf"></iframe>';
+              box.appendChild(wrapper);
+              var blank = hidden(document.createElement('iframe'));
+              box.appendChild(blank);
+              blank.contentDocument.body.innerHTML = '<iframe src="/%73ignout"></iframe>';
+              document.getElementById('hostile-state').textContent = 'フレームを加えました';
+            });
+          </script>`,
     ),
   );
 

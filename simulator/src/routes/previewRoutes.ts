@@ -90,7 +90,7 @@ export function registerPreviewRoutes(app: SimulatorApp, ctx: SimulatorContext):
           body: html`<p>Web 版のアプリが書き出されていません（${root} に index.html がありません）。</p>
             <p>プロジェクトのフォルダーで次を実行してから、このページを再読み込みしてください。</p>
             <pre class="note">
-npx expo export --platform web --output-dir ${path.relative(process.cwd(), root) || '.'}</pre>
+APP_ENVIRONMENT=simulator npx expo export --platform web --output-dir ${path.relative(process.cwd(), root) || '.'}</pre>
             <p>
               別のフォルダーを使う場合は、シミュレーターを <code>--dist フォルダー</code> を付けて起動します。
             </p>`,

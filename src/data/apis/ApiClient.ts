@@ -10,7 +10,7 @@ import { HttpConnectionError, HttpTimeoutError } from '@/platform/http/HttpError
 
 import type { ApiCore, PreparedRequest } from './ApiCore';
 import type { ApiResponse } from './ApiResponse';
-import { isJsonObject } from './Json';
+import { isJsonObject } from '@/utils/json';
 import type { Request } from './Request';
 import { utf8Decode } from './TextCodec';
 

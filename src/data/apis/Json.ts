@@ -1,15 +1,6 @@
+import { isJsonObject, type JsonArray, type JsonObject, type JsonValue } from '@/utils/json';
+
 import type { ApiResponse } from './ApiResponse';
-
-export type JsonPrimitive = string | number | boolean | null;
-export type JsonValue = JsonPrimitive | JsonArray | JsonObject;
-export type JsonArray = JsonValue[];
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function kindOf(value: JsonValue): string {
   if (value === null) return 'null';

@@ -3,7 +3,7 @@ import type { FormPart } from '@/platform/http/MultipartForm';
 import type { Ref } from '@/utils/provider';
 
 import type { HTTPMethod } from './HTTPMethod';
-import type { JsonValue } from './Json';
+import type { JsonValue } from '@/utils/json';
 
 /**
  * One part of a multipart/form-data body: its content in memory, or a file the HTTP port reads

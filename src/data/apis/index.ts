@@ -2,14 +2,7 @@ export { ACCEPTED_STATUS_CODES, ApiClient, type ApiClientInterface } from './Api
 export { ApiCore, type PreparedRequest } from './ApiCore';
 export { ApiResponse } from './ApiResponse';
 export { HTTPMethod } from './HTTPMethod';
-export {
-  isJsonObject,
-  Json,
-  type JsonArray,
-  type JsonObject,
-  type JsonPrimitive,
-  type JsonValue,
-} from './Json';
+export { Json } from './Json';
 export { JSON_TIMEOUT_MS, JsonApiClient, jsonApiClientProvider } from './JsonApiClient';
 export { MULTIPART_TIMEOUT_MS, MultipartApiClient, multipartApiClientProvider } from './MultipartApiClient';
 export {

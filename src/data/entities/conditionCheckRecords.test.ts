@@ -1,3 +1,5 @@
+import type { JsonObject } from '@/utils/json';
+
 import { ConditionCheckCreateResponseEntity } from './ConditionCheckCreateResponseEntity';
 import { ConditionCheckEntity } from './ConditionCheckEntity';
 import { ConditionCheckImageEntity } from './ConditionCheckImageEntity';
@@ -10,7 +12,7 @@ import { ConditionCheckSettingsAnnotationEntity } from './ConditionCheckSettings
 import { ConditionCheckSettingsEntity } from './ConditionCheckSettingsEntity';
 import { ConditionCheckValidateResponseEntity } from './ConditionCheckValidateResponseEntity';
 import { ConditionCheckValidateResponseItemEntity } from './ConditionCheckValidateResponseItemEntity';
-import { StrictDecodingError, type JsonObject, type RecordType, type Schema } from './record';
+import { StrictDecodingError, type RecordType, type Schema } from './record';
 
 const IMAGE = { id: 8001, url: 'https://sorabito.tessera-portal.test/uploads/room_condition_check/t/a.png' };
 const SECTION = { id: 3, title: '洋室' };

@@ -1,10 +1,11 @@
+import type { JsonObject } from '@/utils/json';
+
 import {
   StrictDecodingError,
   defineRecord,
   f,
   snakeCase,
   type Field,
-  type JsonObject,
   type RecordOf,
   type RecordType,
   type RecordValues,

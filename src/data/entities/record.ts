@@ -11,11 +11,7 @@
  *   raises a `StrictDecodingError` naming the record type and the key. Unknown keys are ignored.
  */
 
-export type JsonPrimitive = string | number | boolean | null;
-export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
+import type { JsonObject, JsonValue } from '@/utils/json';
 
 /** A value of the wrong JSON kind, or a required value missing, in a record's JSON. */
 export class StrictDecodingError extends TypeError {

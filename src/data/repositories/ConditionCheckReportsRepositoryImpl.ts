@@ -7,6 +7,8 @@ import { ConditionCheckReportEntity } from '@/data/entities/ConditionCheckReport
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { signInGenerationOf, signInGenerationProvider } from './SignInGeneration';
+
 /** The report last fetched; the empty report until then. */
 export const conditionCheckReportsStateProvider = atom<ConditionCheckReportEntity>(
   ConditionCheckReportEntity.empty,
@@ -23,18 +25,27 @@ export class ConditionCheckReportsRepositoryImpl {
 
   constructor(private readonly ref: Ref) {}
 
-  async fetch(request: ConditionCheckReportsRequest): Promise<void> {
+  async fetch(
+    request: ConditionCheckReportsRequest,
+    generation = signInGenerationOf(this.ref),
+  ): Promise<void> {
     const ticket = ++this.started;
     const response = await this.ref.read(jsonApiClientProvider).execute(request);
     const json = Json.object(response);
     LoggerUtil.logger.trace(`condition check report ${request.reportId}: ${JSON.stringify(json)}`);
     const report = ConditionCheckReportEntity.fromJson(json);
+    if (!this.ref.read(signInGenerationProvider).admits(generation, 'condition check report')) return;
     if (ticket < this.stored) {
       LoggerUtil.logger.debug(`condition check report ${request.reportId}: a later answer stands`);
       return;
     }
     this.stored = ticket;
     this.ref.set(conditionCheckReportsStateProvider, report);
+  }
+
+  /** Back to no report (sign-out). */
+  clear(): void {
+    this.ref.set(conditionCheckReportsStateProvider, ConditionCheckReportEntity.empty);
   }
 
   /** The held report when it is the report `reportId`; null otherwise. */

@@ -7,6 +7,8 @@ import { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSecti
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { signInGenerationOf, signInGenerationProvider } from './SignInGeneration';
+
 /** The locations of the flat last fetched, in the service's order; empty until then. */
 export const conditionCheckSectionsStateProvider = atom<readonly ConditionCheckSectionEntity[]>(
   Object.freeze([]),
@@ -15,12 +17,21 @@ export const conditionCheckSectionsStateProvider = atom<readonly ConditionCheckS
 export class ConditionCheckSectionsRepositoryImpl {
   constructor(private readonly ref: Ref) {}
 
-  async fetch(request: ConditionCheckSectionsRequest): Promise<void> {
+  async fetch(
+    request: ConditionCheckSectionsRequest,
+    generation = signInGenerationOf(this.ref),
+  ): Promise<void> {
     const response = await this.ref.read(jsonApiClientProvider).execute(request);
     const elements = Json.objectArray(response);
     LoggerUtil.logger.trace(`condition check sections: ${JSON.stringify(elements)}`);
     const sections = Object.freeze(elements.map((element) => ConditionCheckSectionEntity.fromJson(element)));
+    if (!this.ref.read(signInGenerationProvider).admits(generation, 'condition check sections')) return;
     this.ref.set(conditionCheckSectionsStateProvider, sections);
+  }
+
+  /** Back to no sections (sign-out). */
+  clear(): void {
+    this.ref.set(conditionCheckSectionsStateProvider, Object.freeze([]));
   }
 
   async findAll(): Promise<readonly ConditionCheckSectionEntity[]> {

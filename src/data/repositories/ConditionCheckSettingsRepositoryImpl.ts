@@ -7,6 +7,8 @@ import { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSett
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { signInGenerationOf, signInGenerationProvider } from './SignInGeneration';
+
 /** The settings last fetched, with the context they belong to (none before the first fetch). */
 export interface ConditionCheckSettingsState {
   readonly contextId: number | null;
@@ -36,12 +38,16 @@ export class ConditionCheckSettingsRepositoryImpl {
 
   constructor(private readonly ref: Ref) {}
 
-  async fetch(request: ConditionCheckSettingsRequest): Promise<void> {
+  async fetch(
+    request: ConditionCheckSettingsRequest,
+    generation = signInGenerationOf(this.ref),
+  ): Promise<void> {
     const ticket = ++this.started;
     const response = await this.ref.read(jsonApiClientProvider).execute(request);
     const json = Json.object(response);
     LoggerUtil.logger.trace(`condition check settings of ${request.contextId}: ${JSON.stringify(json)}`);
     const settings = ConditionCheckSettingsEntity.fromJson(json);
+    if (!this.ref.read(signInGenerationProvider).admits(generation, 'condition check settings')) return;
     if (ticket < this.stored) {
       LoggerUtil.logger.debug(`condition check settings of ${request.contextId}: a later answer stands`);
       return;
@@ -51,6 +57,11 @@ export class ConditionCheckSettingsRepositoryImpl {
       conditionCheckSettingsStateProvider,
       Object.freeze({ contextId: request.contextId, settings }),
     );
+  }
+
+  /** Back to no settings (sign-out). */
+  clear(): void {
+    this.ref.set(conditionCheckSettingsStateProvider, EMPTY_CONDITION_CHECK_SETTINGS_STATE);
   }
 
   /** The held settings when they are those of `contextId`; null otherwise. */

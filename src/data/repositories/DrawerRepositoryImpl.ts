@@ -7,6 +7,8 @@ import { DrawerEntity } from '@/data/entities/ContentEntity';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { signInGenerationOf, signInGenerationProvider } from './SignInGeneration';
+
 /** The side drawer's contents last fetched; the empty drawer until then. */
 export const drawerStateProvider = atom<DrawerEntity>(DrawerEntity.empty);
 
@@ -19,13 +21,14 @@ export class DrawerRepositoryImpl {
 
   constructor(private readonly ref: Ref) {}
 
-  async fetch(request: DrawerRequest): Promise<void> {
+  async fetch(request: DrawerRequest, generation = signInGenerationOf(this.ref)): Promise<void> {
     const ticket = ++this.latest;
     const response = await this.ref.read(jsonApiClientProvider).execute(request);
     const json = Json.object(response);
     LoggerUtil.logger.trace(`portal drawer: ${JSON.stringify(json)}`);
     const drawer = DrawerEntity.fromJson(json);
     if (ticket !== this.latest) return;
+    if (!this.ref.read(signInGenerationProvider).admits(generation, 'drawer')) return;
     this.ref.set(drawerStateProvider, drawer);
   }
 

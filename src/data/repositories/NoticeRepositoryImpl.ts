@@ -8,6 +8,8 @@ import { noticeStorageProvider } from '@/data/storages/storageProviders';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { signInGenerationOf, signInGenerationProvider } from './SignInGeneration';
+
 const NO_CONTENT = 204;
 
 /** The notice the service sent last; the empty notice while there is none or it was read. */
@@ -21,10 +23,11 @@ export class NoticeRepositoryImpl {
    * of a kind this app does not know counts as no notice: a newer service may send kinds that
    * an older app cannot show, and that must not fail the top page's load.
    */
-  async fetch(request: NoticeRequest): Promise<void> {
+  async fetch(request: NoticeRequest, generation = signInGenerationOf(this.ref)): Promise<void> {
     const response = await this.ref.read(jsonApiClientProvider).execute(request);
+    const admitted = () => this.ref.read(signInGenerationProvider).admits(generation, 'notice');
     if (response.statusCode === NO_CONTENT) {
-      this.publish(NoticeEntity.empty);
+      if (admitted()) this.publish(NoticeEntity.empty);
       return;
     }
     const json = Json.object(response);
@@ -32,10 +35,11 @@ export class NoticeRepositoryImpl {
     const type = json.type;
     if (typeof type === 'string' && !isKnownNoticeType(type)) {
       LoggerUtil.logger.warning(`notice of an unknown type ${JSON.stringify(type)} ignored`);
-      this.publish(NoticeEntity.empty);
+      if (admitted()) this.publish(NoticeEntity.empty);
       return;
     }
-    this.publish(NoticeEntity.fromJson(json));
+    const notice = NoticeEntity.fromJson(json);
+    if (admitted()) this.publish(notice);
   }
 
   findAll(): NoticeEntity[] {

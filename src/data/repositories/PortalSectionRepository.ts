@@ -1,12 +1,15 @@
 import type { PrimitiveAtom } from 'jotai';
 
 import type { ApiResponse } from '@/data/apis/ApiResponse';
-import { isJsonObject, Json, type JsonValue } from '@/data/apis/Json';
+import { Json } from '@/data/apis/Json';
 import { jsonApiClientProvider } from '@/data/apis/JsonApiClient';
 import type { Request } from '@/data/apis/Request';
 import { SectionEntity } from '@/data/entities/ContentEntity';
+import { isJsonObject, type JsonValue } from '@/utils/json';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
+
+import { signInGenerationOf, signInGenerationProvider } from './SignInGeneration';
 
 /** The section of a body `{"<member>": {...}}`; a member that is no object is a type error. */
 export function sectionMemberOf(response: ApiResponse, member: string): SectionEntity {
@@ -39,12 +42,13 @@ export abstract class PortalSectionRepository {
   /** The section carried by a successful answer. */
   protected abstract sectionOf(response: ApiResponse): SectionEntity;
 
-  async fetch(request: Request): Promise<void> {
+  async fetch(request: Request, generation = signInGenerationOf(this.ref)): Promise<void> {
     const ticket = ++this.latest;
     const response = await this.ref.read(jsonApiClientProvider).execute(request);
     const section = this.sectionOf(response);
     const [current] = await this.findAll();
     if (ticket !== this.latest) return;
+    if (!this.ref.read(signInGenerationProvider).admits(generation, 'portal section')) return;
     if (!SectionEntity.equals(section, current)) this.ref.set(this.cell, section);
   }
 

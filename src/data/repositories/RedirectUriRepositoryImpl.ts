@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
 
-import { EMPTY_URL } from '@/utils/UrlUtil';
 import { provider, type Ref } from '@/utils/provider';
-import type { ParsedUrl } from '@/utils/url';
+import { EMPTY_URL, type ParsedUrl } from '@/utils/url';
 
 /** The page to open after sign-in, the empty URL when there is none; never persisted. */
 export const redirectUriStateProvider = atom<ParsedUrl>(EMPTY_URL);

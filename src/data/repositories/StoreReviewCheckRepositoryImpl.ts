@@ -7,6 +7,8 @@ import { StoreReviewCheckEntity } from '@/data/entities/StoreReviewCheckEntity';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { signInGenerationOf, signInGenerationProvider } from './SignInGeneration';
+
 const NO_CONTENT = 204;
 
 /** The store review request the service reported last; the empty check while none is pending. */
@@ -19,17 +21,15 @@ export class StoreReviewCheckRepositoryImpl {
    * Fetches the pending requests and keeps the first. No content and an empty list both mean
    * that nothing is pending, so an earlier request does not stay offered.
    */
-  async fetch(request: StoreReviewCheckRequest): Promise<void> {
+  async fetch(request: StoreReviewCheckRequest, generation = signInGenerationOf(this.ref)): Promise<void> {
     const response = await this.ref.read(jsonApiClientProvider).execute(request);
-    if (response.statusCode === NO_CONTENT) {
-      this.publish(StoreReviewCheckEntity.empty);
-      return;
+    let check = StoreReviewCheckEntity.empty;
+    if (response.statusCode !== NO_CONTENT) {
+      const requests = Json.array(response);
+      LoggerUtil.logger.trace(`store_review_requests: ${JSON.stringify(requests)}`);
+      if (requests.length > 0) check = StoreReviewCheckEntity.fromJson(requests[0]);
     }
-    const requests = Json.array(response);
-    LoggerUtil.logger.trace(`store_review_requests: ${JSON.stringify(requests)}`);
-    this.publish(
-      requests.length === 0 ? StoreReviewCheckEntity.empty : StoreReviewCheckEntity.fromJson(requests[0]),
-    );
+    if (this.ref.read(signInGenerationProvider).admits(generation, 'store review')) this.publish(check);
   }
 
   findAll(): StoreReviewCheckEntity[] {

@@ -8,20 +8,28 @@ import { userStorageProvider } from '@/data/storages/storageProviders';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
 
+import { signInGenerationOf, signInGenerationProvider } from './SignInGeneration';
+
 /** The signed-in resident's identity, the empty record while none is known. */
 export const userStateProvider = atom<UserEntity>(UserEntity.empty);
 
 export class UserRepositoryImpl {
   constructor(private readonly ref: Ref) {}
 
-  /** Fetches the identity; the store and the state change only once the answer decoded. */
-  async fetch(request: UserRequest): Promise<void> {
+  /**
+   * Fetches the identity; the store and the state change only once the answer decoded, and
+   * only while nobody signed out since the fetch began (`generation`).
+   */
+  async fetch(request: UserRequest, generation = signInGenerationOf(this.ref)): Promise<void> {
     const response = await this.ref.read(jsonApiClientProvider).execute(request);
     const json = Json.object(response);
     LoggerUtil.logger.trace(`user/me: ${JSON.stringify(json)}`);
     const user = UserEntity.fromJson(json);
+    const generations = this.ref.read(signInGenerationProvider);
+    if (!generations.admits(generation, 'user/me')) return;
+    // A sign-out from now on deletes the store after this write (one lock, first come first served).
     await this.ref.read(userStorageProvider).write(user);
-    this.ref.set(userStateProvider, user);
+    if (generations.admits(generation, 'user/me')) this.ref.set(userStateProvider, user);
   }
 
   /** The state's record once it has an identifier; otherwise the stored one, put into the state. */

@@ -2,7 +2,15 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "https://sorabito.tessera-portal.test/notices"}
  */
-import { createWebCookieJar } from './createCookieJarPort.web';
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import type * as WebCookieJar from './createCookieJarPort.web';
+
+// jsdom leaves out the Encoding API that every browser has; the URL parser builds its codec
+// when it loads, so the codec is in place before the module under test is.
+Object.assign(globalThis, { TextDecoder, TextEncoder });
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createWebCookieJar } = require('./createCookieJarPort.web') as typeof WebCookieJar;
 
 const SERVICE = 'https://sorabito.tessera-portal.test';
 

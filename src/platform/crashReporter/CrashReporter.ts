@@ -14,6 +14,8 @@ export interface CrashReporter {
   recordError(error: unknown, options: { readonly fatal: false }): void;
   /** Reports an error the UI framework caught while rendering. */
   recordFrameworkError(error: unknown, info: FrameworkErrorInfo): void;
+  /** Adds a line to the log that the next reports carry. */
+  log(message: string): void;
 }
 
 function createDefault(): CrashReporter {

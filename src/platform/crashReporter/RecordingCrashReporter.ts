@@ -12,6 +12,8 @@ export type CrashRecord =
  */
 export class RecordingCrashReporter implements CrashReporter {
   readonly records: CrashRecord[] = [];
+  /** The latest log lines, as Crashlytics would attach them to the next report. */
+  readonly logLines: string[] = [];
 
   constructor(private readonly limit = 100) {}
 
@@ -23,6 +25,11 @@ export class RecordingCrashReporter implements CrashReporter {
   recordFrameworkError(error: unknown, info: FrameworkErrorInfo): void {
     LoggerUtil.logger.debug(`crash report (framework): ${String(error)}`);
     this.keep({ kind: 'framework', error, info });
+  }
+
+  log(message: string): void {
+    this.logLines.push(message);
+    if (this.logLines.length > this.limit) this.logLines.splice(0, this.logLines.length - this.limit);
   }
 
   private keep(record: CrashRecord): void {

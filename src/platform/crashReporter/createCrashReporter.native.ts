@@ -16,5 +16,6 @@ export function createCrashReporter(): CrashReporter {
       if (info.componentStack) log(crashlytics, `component stack:${info.componentStack}`);
       recordError(crashlytics, asError(error), 'FrameworkError');
     },
+    log: (message) => log(crashlytics, message),
   };
 }

@@ -53,9 +53,11 @@ describe('createNodeDownloadPort', () => {
     expect(await exists(to)).toBe(false);
   });
 
+  // undici notices a passed time-out only up to a second later (about 1 s here for 200 ms), and
+  // the simulator shares this process: the delays stay far beyond both, or the answer may win.
   it.each([
-    ['a late head', { delayMs: 1_000 }, HttpTimeoutError],
-    ['a stalled body', { bodyDelayMs: 1_000 }, HttpTimeoutError],
+    ['a late head', { delayMs: 5_000 }, HttpTimeoutError],
+    ['a stalled body', { bodyDelayMs: 5_000 }, HttpTimeoutError],
     ['a body cut short', { cutBodyAt: 4 }, HttpConnectionError],
   ])('fails on %s and leaves no file', async (_case, fault, failure) => {
     await simulator().control.faults({

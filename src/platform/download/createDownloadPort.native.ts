@@ -34,14 +34,14 @@ export function filePathOf(location: string): string {
 }
 
 /** At most `limit` bytes of the file the library wrote an answer to, which then goes. */
-function takeAnswer(location: string, limit: number): Uint8Array {
+async function takeAnswer(location: string, limit: number): Promise<Uint8Array> {
   const file = new File(location);
   if (!file.exists) return new Uint8Array(0);
   try {
     const length = Math.min(limit, file.size);
     const handle = file.open(FileMode.ReadOnly);
     try {
-      return handle.readBytes(length);
+      return await handle.readBytes(length);
     } finally {
       handle.close();
     }
@@ -80,7 +80,7 @@ export function createDownloadPort(_fileSystem?: FileSystemPort): DownloadPort {
         const info = response.info();
         const headers = headerRecord(info.headers);
         if (info.status === 200) return { status: 200, headers, body: new Uint8Array(0) };
-        return { status: info.status, headers, body: takeAnswer(input.to, DOWNLOAD_ANSWER_LIMIT) };
+        return { status: info.status, headers, body: await takeAnswer(input.to, DOWNLOAD_ANSWER_LIMIT) };
       } catch (error) {
         remove(input.to);
         if (input.signal?.aborted) throw cancelled();

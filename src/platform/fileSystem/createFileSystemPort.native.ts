@@ -111,7 +111,7 @@ export function createFileSystemPort(): FileSystemPort {
       if (!file.exists) throw notFound(location);
       const handle = file.open(FileMode.ReadOnly);
       try {
-        return handle.readBytes(Math.min(length, handle.size ?? length));
+        return await handle.readBytes(Math.min(length, handle.size ?? length));
       } finally {
         handle.close();
       }

@@ -45,14 +45,14 @@ let stagedSequence = 0;
  * names, whatever the part says; where the two differ the file goes as a copy named for its
  * type, made by the file system (its bytes never pass through JavaScript) and deleted after.
  */
-function uploadUri(location: string, type: string, staged: File[]): string {
+async function uploadUri(location: string, type: string, staged: File[]): Promise<string> {
   const uri = fileUriOf(location);
   if (Platform.OS !== 'ios') return uri;
   const wanted = EXTENSION_OF_TYPE[type];
   if (wanted === undefined || TYPE_OF_EXTENSION[extensionOf(uri)] === type) return uri;
   stagedSequence += 1;
   const copy = new File(Paths.cache, `upload-${Date.now().toString(36)}-${stagedSequence}.${wanted}`);
-  new File(uri).copy(copy);
+  await new File(uri).copy(copy);
   staged.push(copy);
   return copy.uri;
 }
@@ -67,24 +67,26 @@ function uploadUri(location: string, type: string, staged: File[]): string {
  */
 export async function nativeFormBody(form: MultipartForm): Promise<FetchFormBody> {
   const staged: File[] = [];
-  const data = new FormData();
-  for (const part of form.parts) {
-    const type = partContentType(part);
-    const name = partFileName(part);
-    const uri = isFileContent(part.content)
-      ? uploadUri(part.content.file, type, staged)
-      : dataUriOf(part.content, type);
-    const value = name === null ? { uri, type } : { uri, type, name };
-    // React Native's FormData takes a file as an object with its URI in place of a Blob.
-    data.append(part.field, value as unknown as Blob);
-  }
-  return {
-    body: data,
-    contentType: null,
-    release: () => {
-      for (const copy of staged) if (copy.exists) copy.delete();
-    },
+  const release = () => {
+    for (const copy of staged) if (copy.exists) copy.delete();
   };
+  const data = new FormData();
+  try {
+    for (const part of form.parts) {
+      const type = partContentType(part);
+      const name = partFileName(part);
+      const uri = isFileContent(part.content)
+        ? await uploadUri(part.content.file, type, staged)
+        : dataUriOf(part.content, type);
+      const value = name === null ? { uri, type } : { uri, type, name };
+      // React Native's FormData takes a file as an object with its URI in place of a Blob.
+      data.append(part.field, value as unknown as Blob);
+    }
+  } catch (error) {
+    release();
+    throw error;
+  }
+  return { body: data, contentType: null, release };
 }
 
 /**

@@ -5,8 +5,13 @@ import type { AppLifecycleState } from './AppLifecycleState';
 import { LifecycleEmitter } from './LifecycleEmitter';
 import type { LifecyclePort } from './LifecyclePort';
 
-/** React Native's app states as lifecycle states; "unknown" and "extension" say nothing. */
-export function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | null {
+/**
+ * React Native's app states as lifecycle states; "unknown", "extension" and a state not yet
+ * known (the start value may be absent) say nothing.
+ */
+export function lifecycleStateOf(
+  status: AppStateStatus | string | null | undefined,
+): AppLifecycleState | null {
   switch (status) {
     case 'active':
       return 'resumed';

@@ -3,8 +3,15 @@
 import 'pdfjs-dist/build/pdf.worker.mjs';
 
 import { getDocument, VerbosityLevel, type PDFDocumentLoadingTask, type PDFPageProxy } from 'pdfjs-dist';
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { fileSystemPortProvider, type FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 import type { Ref } from '@/utils/provider';
@@ -74,9 +81,64 @@ async function loadPages(task: PDFDocumentLoadingTask): Promise<LoadedPage[]> {
   return pages;
 }
 
-/** Each page fits the view with its whole width and height. */
+/** Each page fits the view with its whole width and height; zoom enlarges it from there. */
 const scaleFor = (page: LoadedPage, frame: Frame): number =>
   Math.max(Math.min(frame.width / page.width, (frame.height - PAGE_SPACING) / page.height), 0.01);
+
+/** How far the pages can be enlarged beyond the fitted size, as the phone's viewer allows. */
+export const MAX_ZOOM = 3;
+const clampZoom = (zoom: number): number => Math.min(Math.max(zoom, 1), MAX_ZOOM);
+
+/**
+ * Zoom as the phone's viewer offers it: two fingers apart (a touch screen, or a trackpad's
+ * pinch, which the browser reports as a wheel with Ctrl), and "+", "-" and "0" from a
+ * keyboard. Follows the DOM node of the view's list.
+ */
+function useZoom(node: () => HTMLElement | null): number {
+  const [zoom, setZoom] = useState(1);
+  const current = useLatest(zoom);
+  useEffect(() => {
+    const element = node();
+    if (element === null) return undefined;
+    let pinch: { distance: number; zoom: number } | null = null;
+    const distanceOf = (touches: TouchList) =>
+      Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      setZoom((zoomed) => clampZoom(zoomed * Math.exp(-event.deltaY / 200)));
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 2) pinch = { distance: distanceOf(event.touches), zoom: current.current };
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (pinch === null || event.touches.length !== 2) return;
+      event.preventDefault();
+      setZoom(clampZoom((pinch.zoom * distanceOf(event.touches)) / pinch.distance));
+    };
+    const onTouchEnd = () => {
+      pinch = null;
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === '+' || event.key === '=') setZoom((zoomed) => clampZoom(zoomed * 1.25));
+      else if (event.key === '-') setZoom((zoomed) => clampZoom(zoomed / 1.25));
+      else if (event.key === '0') setZoom(1);
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('keydown', onKey);
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('keydown', onKey);
+    };
+  }, [node, current]);
+  return zoom;
+}
 
 function PageCanvas({
   page,
@@ -161,11 +223,16 @@ export function createWebPdfView(fileSystem: FileSystemPort): PdfViewComponent {
     const callbacks = useLatest(props);
     const [pages, setPages] = useState<LoadedPage[] | null>(null);
     const [frame, setFrame] = useState<Frame | null>(null);
-    const scroll = useRef<ScrollView>(null);
+    const scroll = useRef<ScrollViewInstance>(null);
     const offsets = useRef<number[]>([]);
     const shownPage = useRef(0);
     const rendered = useRef(false);
     const scrolledToStart = useRef(false);
+    const listNode = useCallback(
+      () => (scroll.current?.getScrollableNode() as HTMLElement | null | undefined) ?? null,
+      [],
+    );
+    const zoom = useZoom(listNode);
 
     useEffect(() => {
       let cancelled = false;
@@ -244,35 +311,41 @@ export function createWebPdfView(fileSystem: FileSystemPort): PdfViewComponent {
         onLayout={onFrame}
         onScroll={(event) => onScroll(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={100}
-        pagingEnabled
+        // Page by page at the fitted size; freely once enlarged.
+        pagingEnabled={zoom === 1}
+        focusable
       >
-        {pages !== null && frame !== null
-          ? pages.map((page) => {
-              const scale = scaleFor(page, frame);
-              return (
-                <View
-                  key={page.number}
-                  testID={`pdf-page-${page.number}`}
-                  role="img"
-                  accessibilityLabel={page.text}
-                  onLayout={onPageLayout(page.number)}
-                  style={[styles.page, { width: page.width * scale, height: page.height * scale }]}
-                >
-                  <PageCanvas
-                    page={page}
-                    scale={scale}
-                    onDrawn={onDrawn}
-                    onFailed={(message) => callbacks.current.onError(message)}
-                  />
-                  <PageLinks
-                    page={page}
-                    scale={scale}
-                    onPressLink={(uri) => callbacks.current.onPressLink(uri)}
-                  />
-                </View>
-              );
-            })
-          : null}
+        <ScrollView horizontal contentContainerStyle={styles.row} testID="pdf-zoom">
+          <View style={styles.column}>
+            {pages !== null && frame !== null
+              ? pages.map((page) => {
+                  const scale = scaleFor(page, frame) * zoom;
+                  return (
+                    <View
+                      key={page.number}
+                      testID={`pdf-page-${page.number}`}
+                      role="img"
+                      accessibilityLabel={page.text}
+                      onLayout={onPageLayout(page.number)}
+                      style={[styles.page, { width: page.width * scale, height: page.height * scale }]}
+                    >
+                      <PageCanvas
+                        page={page}
+                        scale={scale}
+                        onDrawn={onDrawn}
+                        onFailed={(message) => callbacks.current.onError(message)}
+                      />
+                      <PageLinks
+                        page={page}
+                        scale={scale}
+                        onPressLink={(uri) => callbacks.current.onPressLink(uri)}
+                      />
+                    </View>
+                  );
+                })
+              : null}
+          </View>
+        </ScrollView>
       </ScrollView>
     );
   };
@@ -284,7 +357,10 @@ export function createPdfView(ref: Ref): PdfViewComponent {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#E0E0E0' },
-  content: { alignItems: 'center', paddingVertical: PAGE_SPACING / 2 },
+  content: { paddingVertical: PAGE_SPACING / 2 },
+  // At the fitted size the pages are centred; enlarged, they scroll sideways from their left.
+  row: { flexGrow: 1, justifyContent: 'center' },
+  column: { alignItems: 'center' },
   page: { marginVertical: PAGE_SPACING / 2, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   link: { position: 'absolute' },
 });

@@ -9,7 +9,9 @@ const FILE = 'file:///data/user/0/app/files/pdf/report.pdf';
 
 describe('native share sheet', () => {
   it('shares a text as the message', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: Share.dismissedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValueOnce({ action: Share.dismissedAction, activityType: undefined });
     await createSharePort().shareText('https://example.test/a?b=1&c=%20#ページ');
     expect(share).toHaveBeenCalledWith({ message: 'https://example.test/a?b=1&c=%20#ページ' });
   });

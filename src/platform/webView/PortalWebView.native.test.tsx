@@ -16,6 +16,7 @@ const mockWebView = {
   props: null as Record<string, unknown> | null,
   injected: [] as string[],
   forward: 0,
+  reloads: 0,
 };
 jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -26,6 +27,9 @@ jest.mock('react-native-webview', () => {
       injectJavaScript: (script: string) => mockWebView.injected.push(script),
       goForward: () => {
         mockWebView.forward += 1;
+      },
+      reload: () => {
+        mockWebView.reloads += 1;
       },
     }));
     return null;
@@ -103,6 +107,7 @@ beforeEach(() => {
   mockWebView.props = null;
   mockWebView.injected = [];
   mockWebView.forward = 0;
+  mockWebView.reloads = 0;
 });
 
 describe('the phone web view', () => {
@@ -154,6 +159,53 @@ describe('the phone web view', () => {
     // Once only: the same URL started by the page is the page's navigation.
     expect(ask({ url: partner, isTopFrame: true })).toBe(false);
     expect(offered.map((navigation) => navigation.url)).toEqual([partner]);
+  });
+
+  it('lets a pass the web view never used expire at the next navigation', async () => {
+    const { offered, controller } = await show(() => false);
+    const ask = nativeProps().onShouldStartLoadWithRequest as (request: object) => unknown;
+    const onLoadStart = nativeProps().onLoadStart as (loading: object) => void;
+    // Android loads the app's URL without offering it: the page starts, the pass goes.
+    await act(() => controller.loadUrl(`${SERVICE}/a`));
+    onLoadStart(event({ url: `${SERVICE}/a` }));
+    expect(ask({ url: `${SERVICE}/a`, isTopFrame: true })).toBe(false);
+    // Another navigation comes first: the pass goes with it, unused.
+    await act(() => controller.loadUrl(`${SERVICE}/b`));
+    expect(ask({ url: `${SERVICE}/signout`, isTopFrame: true })).toBe(false);
+    expect(ask({ url: `${SERVICE}/b`, isTopFrame: true })).toBe(false);
+    // A sub-frame is no navigation of the page: the pass waits for the main frame.
+    await act(() => controller.loadUrl(`${SERVICE}/c`));
+    expect(ask({ url: `${SERVICE}/frame`, isTopFrame: false })).toBe(false);
+    expect(ask({ url: `${SERVICE}/c`, isTopFrame: true })).toBe(true);
+    expect(offered.map((navigation) => navigation.url)).toEqual([
+      `${SERVICE}/a`,
+      `${SERVICE}/signout`,
+      `${SERVICE}/b`,
+      `${SERVICE}/frame`,
+    ]);
+  });
+
+  it('makes every load of the app reach the frame, also one the web view would take for no change', async () => {
+    const { controller } = await show();
+    const onLoadStart = nativeProps().onLoadStart as (loading: object) => void;
+    const partner = 'https://www.tessera-partner.test/internet';
+    const referer = { Referer: `${SERVICE}/links` };
+    await act(() => controller.loadUrl(partner, referer));
+    onLoadStart(event({ url: partner }));
+    // The page shown is that URL: the web view would see nothing new, so it reloads.
+    await act(() => controller.loadUrl(partner, referer));
+    expect(mockWebView.reloads).toBe(1);
+    // The resident moved on; the same source again would change no prop, so the page goes there.
+    onLoadStart(event({ url: `${SERVICE}/links` }));
+    await act(() => controller.loadUrl(partner, referer));
+    expect(mockWebView.injected).toEqual([`location.assign(${JSON.stringify(partner)}); true;`]);
+    expect(nativeProps().source).toEqual({ uri: partner, headers: referer });
+    const ask = nativeProps().onShouldStartLoadWithRequest as (request: object) => unknown;
+    expect(ask({ url: partner, isTopFrame: true })).toBe(true);
+    // A new source is simply given.
+    await act(() => controller.loadUrl(`${SERVICE}/notices/1`));
+    expect(nativeProps().source).toEqual({ uri: `${SERVICE}/notices/1` });
+    expect(mockWebView.injected).toHaveLength(1);
   });
 
   it('takes the page script’s news only from pages of the service', async () => {

@@ -10,30 +10,26 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { INJECTED_SCRIPT, parsePageMessage } from './injectedScript';
+import { AppLoadPasses } from './AppLoadPasses';
 import { PageTrail } from './PageTrail';
 import { toHitTestType, type PortalWebViewProps, type WebViewController } from './WebViewPort';
 import { parseUrl } from '@/utils/url';
 
-/** Loads the app asked for itself: they are let through without asking the decision again. */
-class AppLoads {
-  private readonly urls: string[] = [];
-
-  add(url: string): void {
-    this.urls.push(url);
-  }
-
-  /** Whether `url` is a load the app started; each load is let through once. */
-  consume(url: string): boolean {
-    const index = this.urls.indexOf(url);
-    if (index === -1) return false;
-    this.urls.splice(index, 1);
-    return true;
-  }
-}
+/** The library's class defaults its extra props to `undefined`, which leaves it no props at all. */
+type NativeWebView = WebView<object>;
 
 interface Source {
   readonly uri: string;
   readonly headers?: Readonly<Record<string, string>>;
+}
+
+function sameSource(a: Source, b: Source): boolean {
+  const names = (source: Source) => Object.keys(source.headers ?? {}).sort();
+  return (
+    a.uri === b.uri &&
+    JSON.stringify(names(a)) === JSON.stringify(names(b)) &&
+    names(a).every((name) => a.headers?.[name] === b.headers?.[name])
+  );
 }
 
 /**
@@ -47,17 +43,20 @@ class NativeFrame {
   index: number | null = null;
   scrollY = 0;
   readonly trail = new PageTrail();
-  readonly appLoads = new AppLoads();
+  readonly passes = new AppLoadPasses();
+  /** The source the web view was given last. */
+  private source: Source;
   private props: PortalWebViewProps;
 
   constructor(
     props: PortalWebViewProps,
     private readonly setSource: (source: Source) => void,
-    private readonly webView: RefObject<WebView | null>,
+    private readonly webView: RefObject<NativeWebView | null>,
   ) {
     this.props = props;
+    this.source = { uri: props.initialUrl };
     // The first page is the app's own load, as every later one it starts.
-    this.appLoads.add(props.initialUrl);
+    this.passes.add(props.initialUrl);
     this.trail.navigationStarted(props.initialUrl, false);
   }
 
@@ -67,9 +66,21 @@ class NativeFrame {
 
   readonly controller: WebViewController = {
     loadUrl: async (url, headers) => {
-      this.appLoads.add(url);
+      this.passes.add(url);
       this.trail.navigationStarted(url, false);
-      this.setSource(headers === undefined ? { uri: url } : { uri: url, headers: { ...headers } });
+      const next: Source = headers === undefined ? { uri: url } : { uri: url, headers: { ...headers } };
+      // The web view ignores a source equal to the one it has, and Android one naming the page
+      // it shows: such a load must still reach the frame.
+      if (this.url === url) {
+        this.webView.current?.reload();
+        return;
+      }
+      if (sameSource(this.source, next)) {
+        this.webView.current?.injectJavaScript(`location.assign(${JSON.stringify(url)}); true;`);
+        return;
+      }
+      this.source = next;
+      this.setSource(next);
     },
     getUrl: async () => this.url,
     getOriginalUrl: async () => this.trail.originalUrl ?? this.url,
@@ -86,10 +97,11 @@ class NativeFrame {
   };
 
   onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    // iOS tells sub-frames apart; Android decides sub-frames natively and offers main frames only.
+    // Both platforms offer sub-frames too (the patched Android also a frame's first document);
+    // the decision answers both alike.
     const isMainFrame = request.isTopFrame !== false;
     const isRedirect = request.isRedirect === true;
-    if (isMainFrame && this.appLoads.consume(request.url)) return true;
+    if (isMainFrame && this.passes.take(request.url)) return true;
     const allowed = this.props.onShouldStartLoad({
       url: request.url,
       isMainFrame,
@@ -110,7 +122,7 @@ class NativeFrame {
   onLoadStart = (event: { nativeEvent: { url: string } }): void => {
     const { url } = event.nativeEvent;
     this.url = url;
-    this.appLoads.consume(url);
+    this.passes.expire();
     this.props.onLoadStart?.(url);
   };
 
@@ -176,7 +188,7 @@ class NativeFrame {
 export function PortalWebView(props: PortalWebViewProps) {
   const { settings } = props;
   const [source, setSource] = useState<Source>(() => ({ uri: props.initialUrl }));
-  const webView = useRef<WebView>(null);
+  const webView = useRef<NativeWebView>(null);
   const [frame] = useState(() => new NativeFrame(props, setSource, webView));
   useLayoutEffect(() => frame.update(props));
   useEffect(() => {
@@ -190,6 +202,7 @@ export function PortalWebView(props: PortalWebViewProps) {
     <WebView
       ref={webView}
       testID={props.testID}
+      accessibilityLabel={props.accessibilityLabel}
       style={props.style}
       source={source}
       originWhitelist={['*']}

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppLoadPasses } from './AppLoadPasses';
 import { PageTrail } from './PageTrail';
 import { toHitTestType, type PortalWebViewProps, type WebViewController } from './WebViewPort';
 import { parseUrl } from '@/utils/url';
@@ -84,19 +85,12 @@ class WebFrame {
   /** A main-frame page let through whose document has not started yet. */
   awaitedPage: string | null = null;
   readonly trail = new PageTrail();
-  private readonly appLoads: string[] = [];
+  private readonly passes = new AppLoadPasses();
 
   constructor(private props: PortalWebViewProps) {}
 
   update(props: PortalWebViewProps): void {
     this.props = props;
-  }
-
-  private consumeAppLoad(url: string): boolean {
-    const at = this.appLoads.indexOf(url);
-    if (at === -1) return false;
-    this.appLoads.splice(at, 1);
-    return true;
   }
 
   /** The frame's window when its page is on this origin; null for a foreign page. */
@@ -111,7 +105,7 @@ class WebFrame {
 
   readonly controller: WebViewController = {
     loadUrl: async (url) => {
-      this.appLoads.push(url);
+      this.passes.add(url);
       this.trail.navigationStarted(url, false);
       // From inside the page when it is ours, so the page counts as the referring one.
       if (this.navigateInFrame !== null && this.sameOriginWindow() !== null) this.navigateInFrame(url);
@@ -136,7 +130,7 @@ class WebFrame {
 
   readonly view: BridgeView = {
     shouldStart: ({ url, isMainFrame, method }) => {
-      if (isMainFrame && this.consumeAppLoad(url)) return true;
+      if (isMainFrame && this.passes.take(url)) return true;
       const allowed = this.props.onShouldStartLoad({
         url,
         isMainFrame,
@@ -157,6 +151,7 @@ class WebFrame {
       return allowed;
     },
     pageStarted: (page) => {
+      this.passes.expire();
       this.url = page.url;
       this.index = page.index;
       this.awaitedPage = null;
@@ -239,7 +234,7 @@ export function PortalWebView(props: PortalWebViewProps) {
       {createElement('iframe', {
         ref: frame.attach,
         src: initialUrl,
-        title: 'portal',
+        title: props.accessibilityLabel ?? '',
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals',
         allow,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },

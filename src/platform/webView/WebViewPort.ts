@@ -124,6 +124,8 @@ export interface PortalWebViewProps {
   onDownloadStart?(download: WebViewDownload): void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** What a screen reader calls the web view (the frame's title in the browser). */
+  readonly accessibilityLabel?: string;
 }
 
 function createDefault(): ComponentType<PortalWebViewProps> {

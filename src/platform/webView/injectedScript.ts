@@ -2,8 +2,9 @@
  * The one script the phone's web view runs at the start of every main-frame document. It tells
  * the app what the web view itself does not: the kind of element under the resident's last
  * touch, the scroll position, the page's place in the history, and whether the previous page
- * moved on by itself. It changes nothing on the page. The app accepts its messages only from
- * pages of the service.
+ * moved on by itself. It changes nothing on the page but one thing: a tap on a script link is
+ * cancelled (see SCRIPT_LINK_GUARD). The app accepts its messages only from pages of the
+ * service.
  */
 
 /** Every message of the script carries this, so other page messages are never mistaken for it. */
@@ -32,9 +33,54 @@ export type PageMessage =
       readonly length: number | null;
     };
 
+/**
+ * A tap on a "javascript:" link (an anchor, an image map's area, a form whose action is one)
+ * runs its script in the page without a navigation the app could refuse: a web view may never
+ * ask. The guard sees the tap first (window, capture phase, installed before any script of the
+ * page) and cancels it; the browser's own URL parser reads the link, so letter case, leading
+ * spaces, control characters and line breaks inside the scheme make no difference. The app's
+ * decision refuses "javascript:" too, as a second line. A page's own script that sets its
+ * location to a script URL already runs script: it gains nothing, and is left alone.
+ */
+export const SCRIPT_LINK_GUARD = `
+  var XLINK = 'http://www.w3.org/1999/xlink';
+  function isScriptUrl(raw) {
+    if (raw === null || raw === undefined) return false;
+    try { return new URL(String(raw), document.baseURI).protocol === 'javascript:'; } catch (e) { return false; }
+  }
+  function linkOf(event) {
+    var path = event.composedPath ? event.composedPath() : [event.target];
+    for (var i = 0; i < path.length; i++) {
+      var node = path[i];
+      if (node && node.nodeType === 1 && (node.localName === 'a' || node.localName === 'area')) return node;
+    }
+    return null;
+  }
+  function hrefOf(link) {
+    var href = link.getAttribute('href');
+    return href !== null ? href : link.getAttributeNS(XLINK, 'href');
+  }
+  function cancelScriptLink(event) {
+    var link = linkOf(event);
+    if (link && isScriptUrl(hrefOf(link))) event.preventDefault();
+  }
+  function cancelScriptForm(event) {
+    var form = event.target;
+    var submitter = event.submitter;
+    var action = submitter && submitter.hasAttribute && submitter.hasAttribute('formaction')
+      ? submitter.getAttribute('formaction')
+      : form && form.getAttribute ? form.getAttribute('action') : null;
+    if (isScriptUrl(action)) event.preventDefault();
+  }
+  window.addEventListener('click', cancelScriptLink, true);
+  window.addEventListener('auxclick', cancelScriptLink, true);
+  window.addEventListener('submit', cancelScriptForm, true);
+`;
+
 const SOURCE = `(function () {
   if (window.__tesseraInjected) return;
   window.__tesseraInjected = true;
+  ${SCRIPT_LINK_GUARD}
   var SOURCE = ${JSON.stringify(PAGE_MESSAGE_SOURCE)};
   var LEAVING = ${JSON.stringify(LEAVING_KEY)};
   function post(message) {

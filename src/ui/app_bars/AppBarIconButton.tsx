@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
+
 import { APP_BAR_BUTTON_SIZE, DISABLED_OPACITY } from './appBarStyle';
 
 export interface AppBarIconButtonProps {
@@ -20,12 +22,15 @@ export function AppBarIconButton({
   disabled = false,
   children,
 }: AppBarIconButtonProps) {
+  const [originRef, noteOrigin] = useFocusOrigin();
   return (
     <Pressable
+      ref={originRef}
+      onPressIn={noteOrigin}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarType } from '@/domain/AppBarType';
 import { routerProvider } from '@/routers/router';
+import { FIXED_BOX_FONT_SCALE } from '@/ui/a11y/accessibleSizes';
 import { BackArrowIcon } from '@/ui/icons/BackArrowIcon';
 import { CloseIcon } from '@/ui/icons/CloseIcon';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
 
@@ -16,9 +18,6 @@ import {
   APP_BAR_ICON_SIZE,
   elevationStyle,
 } from './appBarStyle';
-
-export const CLOSE_LABEL = '閉じる';
-export const BACK_LABEL = '戻る';
 
 export interface DefaultAppBarProps {
   /** Close shows a cross, back an arrow. */
@@ -33,6 +32,14 @@ export interface DefaultAppBarProps {
   readonly title?: string;
   /** Draws the shadow that tells the content has scrolled under the bar. */
   readonly isElevated?: boolean;
+  /** A text button at the end of the bar; the title then takes the room between the two buttons. */
+  readonly action?: AppBarAction;
+}
+
+export interface AppBarAction {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID: string;
 }
 
 /** The top bar of the app's screens: one leading button and an optional title. */
@@ -43,8 +50,10 @@ export function DefaultAppBar({
   iconColor,
   title = '',
   isElevated = false,
+  action,
 }: DefaultAppBarProps) {
   const ref = useContainerRef();
+  const l10n = useL10n();
   const { navigation } = useAppTheme();
   const insets = useSafeAreaInsets();
   const color = iconColor ?? navigation.colors.primary;
@@ -61,7 +70,7 @@ export function DefaultAppBar({
       ]}
     >
       <View style={styles.toolbar}>
-        <AppBarIconButton testID="app-bar-leading" label={isClose ? CLOSE_LABEL : BACK_LABEL} onPress={press}>
+        <AppBarIconButton testID="app-bar-leading" label={isClose ? l10n.close : l10n.back} onPress={press}>
           {isClose ? (
             <CloseIcon size={APP_BAR_ICON_SIZE} color={color} />
           ) : (
@@ -71,11 +80,38 @@ export function DefaultAppBar({
         {title !== '' ? (
           <Text
             accessibilityRole="header"
+            // The bar keeps its height around the 48-point buttons: the title grows as far as it fits.
+            maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+            adjustsFontSizeToFit
+            minimumFontScale={0.5}
             numberOfLines={1}
-            style={[styles.title, navigation.fonts.medium, { color: navigation.colors.text }]}
+            style={[
+              action === undefined ? styles.title : styles.titleBeforeAction,
+              navigation.fonts.medium,
+              { color: navigation.colors.text },
+            ]}
           >
             {title}
           </Text>
+        ) : null}
+        {action !== undefined ? (
+          <Pressable
+            testID={action.testID}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={action.onPress}
+            style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+          >
+            <Text
+              maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}
+              numberOfLines={1}
+              style={[styles.actionText, { color }]}
+            >
+              {action.label}
+            </Text>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -95,4 +131,21 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     letterSpacing: 0.15,
   },
+  titleBeforeAction: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    lineHeight: 24,
+    letterSpacing: 0.15,
+  },
+  action: {
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 'auto',
+  },
+  actionText: { fontSize: 15, fontWeight: '600' },
+  pressed: { opacity: 0.6 },
 });

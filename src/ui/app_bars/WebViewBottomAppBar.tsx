@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ChevronBackIcon } from '@/ui/icons/ChevronBackIcon';
 import { ChevronForwardIcon } from '@/ui/icons/ChevronForwardIcon';
 import { ShareIcon } from '@/ui/icons/ShareIcon';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { AppBarIconButton } from './AppBarIconButton';
@@ -14,10 +15,6 @@ import {
   BOTTOM_BAR_HEIGHT,
   elevationStyle,
 } from './appBarStyle';
-
-export const BOTTOM_BACK_LABEL = '戻る';
-export const BOTTOM_FORWARD_LABEL = '進む';
-export const BOTTOM_SHARE_LABEL = '共有';
 
 /** Space between the back and forward buttons. */
 const HISTORY_GAP = 32;
@@ -38,6 +35,7 @@ export function WebViewBottomAppBar({
   onForward,
   onShare,
 }: WebViewBottomAppBarProps) {
+  const l10n = useL10n();
   const { navigation } = useAppTheme();
   const insets = useSafeAreaInsets();
   const color = navigation.colors.primary;
@@ -51,25 +49,20 @@ export function WebViewBottomAppBar({
       ]}
     >
       <View testID="bottom-bar-row" style={styles.row}>
-        <AppBarIconButton
-          testID="bottom-bar-back"
-          label={BOTTOM_BACK_LABEL}
-          disabled={!canGoBack}
-          onPress={onBack}
-        >
+        <AppBarIconButton testID="bottom-bar-back" label={l10n.back} disabled={!canGoBack} onPress={onBack}>
           <ChevronBackIcon size={APP_BAR_ICON_SIZE} color={color} />
         </AppBarIconButton>
         <View style={styles.gap} />
         <AppBarIconButton
           testID="bottom-bar-forward"
-          label={BOTTOM_FORWARD_LABEL}
+          label={l10n.forward}
           disabled={!canGoForward}
           onPress={onForward}
         >
           <ChevronForwardIcon size={APP_BAR_ICON_SIZE} color={color} />
         </AppBarIconButton>
         <View style={styles.flexible} />
-        <AppBarIconButton testID="bottom-bar-share" label={BOTTOM_SHARE_LABEL} onPress={onShare}>
+        <AppBarIconButton testID="bottom-bar-share" label={l10n.share} onPress={onShare}>
           <ShareIcon size={APP_BAR_ICON_SIZE} color={color} />
         </AppBarIconButton>
       </View>

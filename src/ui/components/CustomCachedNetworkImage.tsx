@@ -2,11 +2,21 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { customCacheManagerProvider } from '@/config/CustomCacheManager';
+import type { ImageEntity } from '@/data/entities/ImageEntity';
 import { cachedImageSourcePortProvider } from '@/platform/image/CachedImageSourcePort';
+import { customCacheManagerProvider } from '@/platform/image/CustomCacheManager';
 import { SYNC_PROBLEM_COLOR, SyncProblemIcon } from '@/ui/icons/SyncProblemIcon';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
+
+/**
+ * What a screen reader says of a content's picture: the picture's own `alt` when the service
+ * sent one, else the content's title, else nothing (the picture is then decorative).
+ */
+export function pictureText(picture: ImageEntity | null, title: string | null): string {
+  if (picture?.alt) return picture.alt;
+  return title ?? '';
+}
 
 /** Size of the icon that stands in for a picture that could not be loaded. */
 export const IMAGE_FAILURE_ICON_SIZE = 24;
@@ -22,6 +32,8 @@ export interface CustomCachedNetworkImageProps {
   /** How the picture fills its box: shrunk to fit when not given, never enlarged. */
   readonly fit?: ImageContentFit;
   readonly borderRadius?: number;
+  /** What a screen reader says of the picture: its content's text, or empty when it is decorative. */
+  readonly alt: string;
   readonly testID?: string;
 }
 
@@ -42,6 +54,7 @@ export function CustomCachedNetworkImage({
   tintColor,
   fit = 'scale-down',
   borderRadius,
+  alt,
   testID = 'cached-image',
 }: CustomCachedNetworkImageProps) {
   const ref = useContainerRef();
@@ -80,7 +93,14 @@ export function CustomCachedNetworkImage({
   const current = shown?.url === imageUrl ? shown : null;
   if (current?.failed) {
     return (
-      <View style={[box, styles.failure]} testID={`${testID}-failed`}>
+      <View
+        style={[box, styles.failure]}
+        testID={`${testID}-failed`}
+        accessible={alt !== ''}
+        accessibilityRole={alt === '' ? undefined : 'image'}
+        accessibilityLabel={alt === '' ? undefined : alt}
+        aria-hidden={alt === ''}
+      >
         <SyncProblemIcon size={IMAGE_FAILURE_ICON_SIZE} color={SYNC_PROBLEM_COLOR} />
       </View>
     );
@@ -92,6 +112,11 @@ export function CustomCachedNetworkImage({
       source={{ uri: current.uri }}
       style={[box, borderRadius === undefined ? null : { borderRadius }]}
       contentFit={fit}
+      alt={alt}
+      // The browser's picture takes its text from here; empty marks it decorative.
+      accessibilityLabel={alt}
+      accessible={alt !== ''}
+      accessibilityIgnoresInvertColors
       tintColor={tintColor ?? null}
       // The file is the cache's own: the image view keeps no second copy on disk.
       cachePolicy="memory"

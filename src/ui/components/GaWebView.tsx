@@ -3,7 +3,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appInfoProvider } from '@/config/AppInfo';
-import { NO_PERMISSIONS, webViewInfoProvider } from '@/config/WebViewInfo';
+import { NO_PERMISSIONS, webViewInfoProvider } from '@/platform/webView/WebViewInfo';
 import { deviceProvider } from '@/domain/deviceProvider';
 import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPort';
 import {
@@ -11,10 +11,11 @@ import {
   type WebViewNavigation,
   type WebViewSettings,
 } from '@/platform/webView/WebViewPort';
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
-import { UrlUtil, urlUtilProvider } from '@/utils/UrlUtil';
+import { UrlUtil, urlUtilProvider } from '@/config/UrlUtil';
 import { parseUrl } from '@/utils/url';
 
 /** The analytics page's address for a native screen: the location appended as it stands. */
@@ -63,12 +64,7 @@ export function GaWebView({ location }: { readonly location: string }) {
 
   if (settings === null) return <View style={styles.none} />;
   return (
-    <View
-      style={styles.none}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={styles.none} pointerEvents="none" {...hiddenFromScreenReaders()}>
       {createElement(portalWebView, {
         testID: 'ga-web-view',
         style: styles.none,

@@ -2,7 +2,16 @@ import { Fragment } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { actionColor, destructiveColor, DialogIconView, type DialogViewProps } from './AdaptiveAlertDialog';
+import { useDialogFocus } from '@/ui/a11y/accessibilityFocus';
+
+import {
+  actionColor,
+  destructiveColor,
+  DialogBackdrop,
+  DialogIconView,
+  dialogName,
+  type DialogViewProps,
+} from './AdaptiveAlertDialog';
 import type { DialogAction } from './dialogStack';
 
 /**
@@ -14,7 +23,9 @@ export function AdaptiveActionSheet({ spec, theme, onAction, onDismissAttempt }:
   const dark = theme.navigation.dark;
   const cupertino = Platform.OS === 'ios';
   const surface = { backgroundColor: dark ? '#2C2C2EF2' : '#F9F9F9F2' };
-  const messageColor = { color: dark ? '#EBEBF599' : '#3C3C4399' };
+  // The platform's secondary label, at the opacity that keeps it at 4.5:1 on the light sheet.
+  const messageColor = { color: dark ? '#EBEBF599' : '#3C3C43CC' };
+  const heading = useDialogFocus();
   const labelColor = (action: DialogAction) =>
     action.destructive ? destructiveColor(theme, cupertino) : actionColor(theme, cupertino);
   const button = (action: DialogAction, bold: boolean) => (
@@ -26,7 +37,10 @@ export function AdaptiveActionSheet({ spec, theme, onAction, onDismissAttempt }:
         pressed && { backgroundColor: dark ? '#FFFFFF14' : '#0000000D' },
       ]}
     >
-      <Text style={[styles.actionLabel, bold && styles.bold, { color: labelColor(action) }]}>
+      <Text
+        style={[styles.actionLabel, bold && styles.bold, { color: labelColor(action) }]}
+        testID="dialog-action-label"
+      >
         {action.label}
       </Text>
     </Pressable>
@@ -42,15 +56,12 @@ export function AdaptiveActionSheet({ spec, theme, onAction, onDismissAttempt }:
       supportedOrientations={['portrait', 'portrait-upside-down']}
       onRequestClose={onDismissAttempt}
       testID="adaptive-dialog"
+      accessibilityLabel={dialogName(spec)}
     >
       <View style={styles.bottom}>
-        <Pressable
-          testID="adaptive-dialog-backdrop"
-          accessibilityLabel="dialog backdrop"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onDismissAttempt}
-        />
+        <DialogBackdrop style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismissAttempt} />
         <View
+          accessibilityViewIsModal
           style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 8) }]}
           testID="adaptive-action-sheet"
         >
@@ -61,12 +72,14 @@ export function AdaptiveActionSheet({ spec, theme, onAction, onDismissAttempt }:
           >
             <View style={styles.content}>
               {spec.icon !== undefined && <DialogIconView icon={spec.icon} size={28} />}
-              {spec.title ? (
-                <Text accessibilityRole="header" style={[styles.title, messageColor]}>
-                  {spec.title}
-                </Text>
-              ) : null}
-              <Text style={[styles.message, messageColor]}>{spec.message}</Text>
+              <View ref={heading} tabIndex={-1} testID="adaptive-dialog-heading" style={styles.heading}>
+                {spec.title ? (
+                  <Text accessibilityRole="header" style={[styles.title, messageColor]}>
+                    {spec.title}
+                  </Text>
+                ) : null}
+                <Text style={[styles.message, messageColor]}>{spec.message}</Text>
+              </View>
             </View>
             {spec.actions.map((action, index) => (
               <Fragment key={`${index}:${action.label}`}>
@@ -92,6 +105,7 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 8, gap: 8 },
   block: { borderRadius: 14, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'center', gap: 6 },
+  heading: { alignItems: 'center', gap: 6 },
   title: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
   message: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#3C3C4349' },

@@ -7,15 +7,20 @@ import {
   Text,
   View,
   type ColorValue,
+  type ViewStyle,
 } from 'react-native';
 
+import { useDialogFocus } from '@/ui/a11y/accessibilityFocus';
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
 import { WarningIcon } from '@/ui/icons/WarningIcon';
 import type { AppTheme } from '@/ui/theme/AppTheme';
 
 import type { DialogAction, DialogIcon, DialogSpec } from './dialogStack';
 
-const IOS_BLUE = { light: '#007AFF', dark: '#0A84FF' } as const;
-const IOS_RED = { light: '#FF3B30', dark: '#FF453A' } as const;
+// The platform's blue and red in their increased-contrast forms: they read at 4.5:1 on the
+// alert's ground in both schemes, where the plain ones do not.
+const IOS_BLUE = { light: '#0040DD', dark: '#409CFF' } as const;
+const IOS_RED = { light: '#D70015', dark: '#FF6961' } as const;
 const MATERIAL_RED = { light: '#B3261E', dark: '#F2B8B5' } as const;
 /** The colour of the warning sign above a dialog's message. */
 export const WARNING_ICON_COLOR = '#F0A020';
@@ -34,12 +39,46 @@ export function actionColor(theme: AppTheme, cupertino: boolean = Platform.OS ==
   );
 }
 
-/** The picture a dialog shows above its title and message. */
+/** The picture a dialog shows above its title and message; the text says it all, so it is hidden. */
 export function DialogIconView({ icon, size }: { readonly icon: DialogIcon; readonly size: number }) {
   switch (icon) {
     case 'warning':
-      return <WarningIcon size={size} color={WARNING_ICON_COLOR} />;
+      return (
+        <View {...hiddenFromScreenReaders()}>
+          <WarningIcon size={size} color={WARNING_ICON_COLOR} />
+        </View>
+      );
   }
+}
+
+/** A dialog's name for assistive technology: its title, or its message when it has none. */
+export function dialogName(spec: DialogSpec): string {
+  return spec.title ? spec.title : spec.message;
+}
+
+/**
+ * The dimmed screen behind a dialog. A tap on it is a dismissal attempt; screen readers skip
+ * it, since the back key (Escape in the browser) makes the same attempt.
+ */
+export function DialogBackdrop({
+  style,
+  onPress,
+  testID = 'adaptive-dialog-backdrop',
+}: {
+  style: ViewStyle[];
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="none"
+      {...hiddenFromScreenReaders()}
+      focusable={false}
+      style={style}
+      onPress={onPress}
+    />
+  );
 }
 
 /** What the dialog host gives each kind of dialog view. */
@@ -76,6 +115,8 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
       : { fontSize: spec.titleFontSize, lineHeight: spec.titleFontSize * 1.3 };
   const lineHeight = spec.messageLineHeight ? { lineHeight: messageFont * spec.messageLineHeight } : null;
   const title = spec.title ? spec.title : null;
+  const heading = useDialogFocus();
+  const message = <Text style={[look.message, messageColor, messageSize, lineHeight]}>{spec.message}</Text>;
 
   return (
     <Modal
@@ -87,15 +128,11 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
       supportedOrientations={['portrait', 'portrait-upside-down']}
       onRequestClose={onDismissAttempt}
       testID="adaptive-dialog"
+      accessibilityLabel={dialogName(spec)}
     >
       <View style={styles.centre}>
-        <Pressable
-          testID="adaptive-dialog-backdrop"
-          accessibilityLabel="dialog backdrop"
-          style={[StyleSheet.absoluteFill, look.backdrop]}
-          onPress={onDismissAttempt}
-        />
-        <View accessibilityRole="alert" style={[look.box, surface]}>
+        <DialogBackdrop style={[StyleSheet.absoluteFill, look.backdrop]} onPress={onDismissAttempt} />
+        <View accessibilityRole="alert" accessibilityViewIsModal style={[look.box, surface]}>
           <View style={look.content}>
             {spec.icon !== undefined && (
               <View style={styles.icon} testID="adaptive-dialog-icon">
@@ -103,16 +140,22 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
               </View>
             )}
             {title !== null && (
-              <Text accessibilityRole="header" style={[look.title, titleColor, titleSize]}>
-                {title}
-              </Text>
+              <View ref={heading} tabIndex={-1} testID="adaptive-dialog-heading">
+                <Text accessibilityRole="header" style={[look.title, titleColor, titleSize]}>
+                  {title}
+                </Text>
+              </View>
             )}
             {spec.scrollable ? (
               <ScrollView style={styles.scrolling} testID="adaptive-dialog-message-scroll">
-                <Text style={[look.message, messageColor, messageSize, lineHeight]}>{spec.message}</Text>
+                {message}
               </ScrollView>
+            ) : title === null ? (
+              <View ref={heading} tabIndex={-1} testID="adaptive-dialog-heading">
+                {message}
+              </View>
             ) : (
-              <Text style={[look.message, messageColor, messageSize, lineHeight]}>{spec.message}</Text>
+              message
             )}
           </View>
           <View style={look.actions(spec.actions.length)}>
@@ -126,7 +169,9 @@ export function AdaptiveAlertDialog({ spec, theme, onAction, onDismissAttempt }:
                   pressed && { opacity: 0.5 },
                 ]}
               >
-                <Text style={[look.actionLabel, { color: labelColor(action) }]}>{action.label}</Text>
+                <Text style={[look.actionLabel, { color: labelColor(action) }]} testID="dialog-action-label">
+                  {action.label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -191,5 +236,6 @@ const materialStyles = {
       paddingHorizontal: 24,
     }) as const,
   action: () =>
-    ({ minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 }) as const,
+    // 48 high to the touch (the platform's own target), the label drawn as in a 40-high button.
+    ({ minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 24 }) as const,
 };

@@ -14,6 +14,9 @@ import {
 } from './DialogMixin';
 import { renderDialogPages } from './testing/renderDialogPages';
 
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
+
 const contexts: Record<string, DialogContext> = {};
 
 const renderApp = () => renderDialogPages(contexts, ['home', 'other']);
@@ -28,7 +31,7 @@ async function ask(show: () => Promise<void>): Promise<{ closed: () => boolean }
 }
 
 const backKey = () => fireEvent(screen.getByTestId('adaptive-dialog'), 'requestClose');
-const tapOutside = () => fireEvent.press(screen.getByTestId('adaptive-dialog-backdrop'));
+const tapOutside = () => fireEvent.press(screen.getByTestId('adaptive-dialog-backdrop', HIDDEN));
 
 afterEach(() => {
   setAppContainer(null);
@@ -232,6 +235,6 @@ describe('the action labels', () => {
     await renderApp();
     await ask(() => showConfirmDialog(contexts.home, '削除しますか', jest.fn()));
     expect(Platform.OS).toBe('ios');
-    expect(StyleSheet.flatten(screen.getByText('OK').props.style).color).toBe('#007AFF');
+    expect(StyleSheet.flatten(screen.getByText('OK').props.style).color).toBe('#0040DD');
   });
 });

@@ -61,7 +61,7 @@ describe('the notice dialog', () => {
     // Close first, then the link.
     expect(screen.getAllByText(/^[AB]$/).map((element) => element.props.children)).toEqual(['B', 'A']);
     await act(async () => {
-      fireEvent.press(screen.getByText('A'));
+      await fireEvent.press(screen.getByText('A'));
       jest.advanceTimersByTime(1);
     });
     expect(dialog?.calls).toEqual(['read', 'open https://x.test/a']);
@@ -77,11 +77,11 @@ describe('the notice dialog', () => {
       );
     });
     await act(async () => {
-      fireEvent.press(screen.getByText('更新する'));
+      await fireEvent.press(screen.getByText('更新する'));
       jest.advanceTimersByTime(1);
     });
     await act(async () => {
-      fireEvent.press(screen.getByText('終了'));
+      await fireEvent.press(screen.getByText('終了'));
     });
     await act(async () => {
       backKey();

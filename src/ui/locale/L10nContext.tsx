@@ -1,9 +1,10 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import type { L10n, L10nLanguage } from '@/l10n/L10n';
+import { L10N_LANGUAGES, type L10n, type L10nLanguage } from '@/l10n/L10n';
 import { l10nForLanguage } from '@/l10n/l10nForLanguage';
 
-const L10nContext = createContext<L10n | null>(null);
+/** A view drawn without the root view above it (alone in a test) gets the first language's table. */
+const L10nContext = createContext<L10n>(l10nForLanguage(L10N_LANGUAGES[0]));
 
 /** Gives everything below it the message table of the app's resolved language. */
 export function L10nProvider({ language, children }: { language: L10nLanguage; children: ReactNode }) {
@@ -13,7 +14,5 @@ export function L10nProvider({ language, children }: { language: L10nLanguage; c
 
 /** The message table of the app's resolved language. */
 export function useL10n(): L10n {
-  const l10n = useContext(L10nContext);
-  if (!l10n) throw new Error('useL10n() needs the root view App above it');
-  return l10n;
+  return useContext(L10nContext);
 }

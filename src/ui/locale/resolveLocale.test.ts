@@ -13,6 +13,7 @@ describe('resolveLocale', () => {
     // Only the first preference counts, as the device reports it.
     [['fr-FR', 'en-US'], 'ja'],
     [['en-US', 'ja-JP'], 'en'],
+    [['iw-IL'], 'ja'],
     [[], 'ja'],
   ])('%j resolves to %s', (tags, expected) => {
     expect(resolveLocale(tags.map(deviceLocale))).toBe(expected);
@@ -31,8 +32,12 @@ describe('resolveLocale', () => {
     ['jw', 'jv'],
     ['mo', 'ro'],
     ['IW', 'he'],
+    ['sh', 'sr'],
     ['en', 'en'],
-  ])('canonicalises the deprecated code %s as %s', (code, canonical) => {
+    [' JA ', 'ja'],
+    ['en_US', 'en_us'],
+    ['', ''],
+  ])('canonicalises the code %j as %j', (code, canonical) => {
     expect(canonicalLanguageCode(code)).toBe(canonical);
   });
 });

@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   text: { flex: 1, color: '#F5F5F5', fontSize: 14, paddingVertical: 14 },
-  action: { paddingHorizontal: 8, paddingVertical: 10 },
+  action: { minWidth: 48, minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
   actionText: { fontSize: 14, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
 });

@@ -99,6 +99,22 @@ describe('ConditionCheckNavigationPresenter', () => {
     expect(front().location).toBe('/secure/top');
   });
 
+  it('never hands a script, a file, an intent or the app’s own link to the launcher, whatever the rules say', async () => {
+    const { front, open, launcher, app } = await setUp();
+    await simulator().control.controlUrls([{ type: 'external', regex: '.' }]);
+    expect(await app.container.read(controlUrlsServiceProvider).fetch()).toBeNull();
+    for (const url of [
+      'javascript:alert(1)',
+      'file:///etc/hosts',
+      'intent://x#Intent;end',
+      'tessera://top',
+    ]) {
+      await expect(open(url)).rejects.toBeInstanceOf(InvalidUrlException);
+    }
+    expect(launcher.launches).toEqual([]);
+    expect(front().location).toBe('/secure/top/conditionCheck');
+  });
+
   it('can be left after a navigation that failed', async () => {
     const { front, presenter, navigator } = await setUp();
     jest.spyOn(navigator, 'dismissTo').mockImplementationOnce(() => {

@@ -1,16 +1,14 @@
-import { controlUrlsServiceProvider } from '@/domain/ControlUrlsService';
 import { Destination } from '@/domain/Destination';
 import type { NavigateParam } from '@/domain/NavigateParam';
 import { InvalidTypeException, InvalidUrlException } from '@/exceptions';
-import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { routerProvider } from '@/routers/router';
 import type { RouteName, RouteQuery } from '@/routers/routes';
 import { localIsoString } from '@/utils/DateTimeUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
-import { parseUrl } from '@/utils/url';
 
 import type { NavigationPresenter, ScreenContext } from './NavigationPresenter';
+import { openOutside, presenterLaunchTarget } from './openOutside';
 
 /**
  * Where the condition check goes: the signed-in top page, or a URL in the external browser or
@@ -57,13 +55,9 @@ export class ConditionCheckNavigationPresenter implements NavigationPresenter {
 
   private async openUrl(url: string): Promise<void> {
     LoggerUtil.logger.info(`conditionCheck url: ${url}`);
-    if (this.ref.read(controlUrlsServiceProvider).shouldShowExternalBrowser(url)) {
-      const parsed = parseUrl(url);
-      if (parsed === null || !(await this.ref.read(urlLauncherPortProvider).open(parsed.href))) {
-        throw InvalidUrlException.create();
-      }
-      return;
-    }
+    const target = presenterLaunchTarget(this.ref, url);
+    if (target.kind === 'refused') throw InvalidUrlException.create();
+    if (target.kind === 'launch') return openOutside(this.ref, target);
     return this.leave('webview', { url });
   }
 

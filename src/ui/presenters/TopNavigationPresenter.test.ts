@@ -65,21 +65,68 @@ describe('TopNavigationPresenter', () => {
     expect(front(app)).toMatchObject({ location, query });
   });
 
-  it.each<[string, string, boolean]>([
-    ['an external rule', 'https://www.example.com/shop', true],
-    ['plain http', 'http://sorabito.tessera-portal.test/notices', true],
-    ['the phone', 'tel:0120000000', true],
-    ['mail', 'mailto:support@tessera-portal.test', true],
-    ['an app the phone lacks', 'tessera-unknown-scheme://open', false],
-    ['a script', 'javascript:alert(1)', false],
-    ['a data page', 'data:text/html,<p>x</p>', false],
-  ])('hands %s to the system or refuses it, never to the web view', async (_name, url, launched) => {
+  // What reaches the launcher, as launches: opened (some app took it), failed (the launcher was
+  // asked, no app took it: the invalid-URL failure), refused (the launcher never saw it).
+  type Outcome = 'opened' | 'failed' | 'refused';
+  const LINKS: [string, string, Outcome][] = [
+    ['an external rule', 'https://www.example.com/shop', 'opened'],
+    ['plain http', 'http://sorabito.tessera-portal.test/notices', 'opened'],
+    ['the phone', 'tel:0120000000', 'opened'],
+    ['mail', 'mailto:support@tessera-portal.test', 'opened'],
+    ['an app the phone lacks', 'tessera-unknown-scheme://open', 'failed'],
+    ['a script', 'javascript:alert(1)', 'refused'],
+    ['a script in upper case after spaces', '  JavaScript:alert(1)', 'refused'],
+    ['a data page', 'data:text/html,<p>x</p>', 'refused'],
+    ['an Android intent', 'intent://open#Intent;scheme=tessera;end', 'refused'],
+    ['the app’s own scheme', 'tessera://top', 'refused'],
+    ['a file', 'file:///data/user/0/jp.tessera/files/a', 'refused'],
+    ['a blob', `blob:${SERVICE}/1b2c`, 'refused'],
+  ];
+
+  async function openEach(rules: 'fixture' | 'everything external') {
     const { app, launcher, open } = await setUp(SecureType.secure);
+    if (rules === 'everything external') {
+      await simulator().control.controlUrls([{ type: 'external', regex: '.' }]);
+      expect(await app.container.read(controlUrlsServiceProvider).fetch()).toBeNull();
+    }
     const before = front(app);
-    if (launched) await open(url);
-    else await expect(open(url)).rejects.toBeInstanceOf(InvalidUrlException);
+    const failures: [string, unknown][] = [];
+    for (const [name, url] of LINKS) {
+      failures.push([
+        name,
+        await open(url).then(
+          () => null,
+          (error: unknown) => error,
+        ),
+      ]);
+    }
+    expect(failures).toEqual(
+      LINKS.map(([name, , outcome]) => [name, outcome === 'opened' ? null : expect.any(InvalidUrlException)]),
+    );
+    // None of them opens the web view or any other route.
     expect(front(app)).toBe(before);
-    expect(launcher.launches.map((launch) => launch.url)).toEqual(launched ? [url.replace(/\/$/, '/')] : []);
+    return launcher.launches;
+  }
+
+  it.each(['fixture', 'everything external'] as const)(
+    'hands a link to the system or refuses it by its scheme first (%s rules)',
+    async (rules) => {
+      const launches = await openEach(rules);
+      expect(launches).toEqual(
+        LINKS.filter(([, , outcome]) => outcome !== 'refused').map(([, url, outcome]) => ({
+          url: new URL(url).href,
+          opened: outcome === 'opened',
+        })),
+      );
+    },
+  );
+
+  it('opens a service page in the web view when no external rule matches it, however the rules read', async () => {
+    const { app, open } = await setUp(SecureType.secure);
+    await simulator().control.controlUrls([{ type: 'external', regex: '^https://www\\.example\\.com' }]);
+    expect(await app.container.read(controlUrlsServiceProvider).fetch()).toBeNull();
+    await open(hostile);
+    expect(front(app)).toMatchObject({ location: '/secure/top/webview', query: { url: hostile } });
   });
 
   it('signs out on the sign-out link and shows the signed-out top page', async () => {

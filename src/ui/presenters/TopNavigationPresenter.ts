@@ -1,23 +1,18 @@
 import { appInfoProvider } from '@/config/AppInfo';
-import { controlUrlsServiceProvider } from '@/domain/ControlUrlsService';
 import { Destination } from '@/domain/Destination';
 import type { NavigateParam } from '@/domain/NavigateParam';
 import { SecureType } from '@/domain/SecureType';
 import { userServiceProvider } from '@/domain/UserService';
 import { InvalidTypeException, InvalidUrlException } from '@/exceptions';
-import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { routerProvider } from '@/routers/router';
 import type { RouteName, RouteQuery } from '@/routers/routes';
 import { localIsoString } from '@/utils/DateTimeUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
-import { UrlUtil } from '@/utils/UrlUtil';
-import { parseUrl } from '@/utils/url';
+import { UrlUtil } from '@/config/UrlUtil';
 
 import type { NavigationPresenter, ScreenContext } from './NavigationPresenter';
-
-/** Schemes handed to the system's apps rather than the web view. */
-const SYSTEM_SCHEMES = ['http', 'mailto', 'tel'];
+import { openOutside, presenterLaunchTarget } from './openOutside';
 
 /**
  * Where a tap on the top page goes: a portal page in the web view of the page's family, the
@@ -54,13 +49,14 @@ export class TopNavigationPresenter implements NavigationPresenter {
 
   private async openUrl(url: string): Promise<void> {
     const appInfo = this.ref.read(appInfoProvider);
-    if (this.ref.read(controlUrlsServiceProvider).shouldShowExternalBrowser(url)) {
-      const parsed = parseUrl(url);
-      if (parsed === null || !(await this.ref.read(urlLauncherPortProvider).open(parsed.href))) {
-        throw InvalidUrlException.create();
-      }
-      return;
+    // The scheme decides first, the service's "external" rules only for https pages; what is
+    // neither an https page nor for the launcher is not opened at all.
+    const target = presenterLaunchTarget(this.ref, url);
+    if (target.kind === 'refused') {
+      LoggerUtil.logger.warning(`link refused (${target.reason}): ${url}`);
+      throw InvalidUrlException.create();
     }
+    if (target.kind === 'launch') return openOutside(this.ref, target);
     if (isSameRoot(`https://${appInfo.createFqdn()}`, url)) {
       return this.go(this.secureType.routeName('top'), { refreshTime: localIsoString() });
     }
@@ -77,15 +73,6 @@ export class TopNavigationPresenter implements NavigationPresenter {
       );
     }
     if (url === appInfo.registrationTicketUrl) return this.go('tutorial');
-    // Only https pages open in the web view; the phone, mail and plain http belong to the
-    // system's apps, and nothing else is opened at all.
-    const parsed = parseUrl(url);
-    if (parsed !== null && SYSTEM_SCHEMES.includes(parsed.scheme)) {
-      if (!(await this.ref.read(urlLauncherPortProvider).open(parsed.href)))
-        throw InvalidUrlException.create();
-      return;
-    }
-    if (parsed === null || parsed.scheme !== 'https') throw InvalidUrlException.create();
     return this.go(this.secureType.routeName('webview'), { url });
   }
 

@@ -16,8 +16,9 @@ import {
   type TestApp,
 } from '../../../test/support/testContainer';
 import type { ScreenContext } from './NavigationPresenter';
-import { RETRY_DOWNLOAD_LABEL, WebViewNavigationPresenter } from './WebViewNavigationPresenter';
+import { WebViewNavigationPresenter } from './WebViewNavigationPresenter';
 
+const ja = new L10nJa();
 const SERVICE = 'https://sorabito.tessera-portal.test';
 const CONTRACT_PDF = `${SERVICE}/documents/contract.pdf`;
 const WEB_VIEW_LOCATION = '/secure/top/webview';
@@ -249,8 +250,8 @@ describe('WebViewNavigationPresenter', () => {
 
         expect(bars).toEqual(['ダウンロード中', null, 'ダウンロード失敗']);
         const bar = app.container.store.get(messageBarAtom);
-        expect(bar?.spec.action?.label).toBe(RETRY_DOWNLOAD_LABEL);
-        expect(RETRY_DOWNLOAD_LABEL).toBe('再試行');
+        expect(bar?.spec.action?.label).toBe(ja.retry);
+        expect(ja.retry).toBe('再試行');
         expect(app.ports.navigator.currentLocation()).toBe(before);
         expect(await app.ports.fileSystem.exists(pdfFolderOf(app))).toBe(false);
 

@@ -14,9 +14,6 @@ import type { Ref } from '@/utils/provider';
 
 import type { NavigationPresenter, ScreenContext } from './NavigationPresenter';
 
-/** The label of the message bar's action that downloads a failed PDF again. */
-export const RETRY_DOWNLOAD_LABEL = '再試行';
-
 /**
  * Where the portal web view goes: the top page of its own family, the sign-in screen, the
  * condition check, or a downloaded PDF. It is a one-shot: once it has left for a screen, later
@@ -85,7 +82,7 @@ export class WebViewNavigationPresenter implements NavigationPresenter {
         showMessageBar(store, {
           text: l10n.downloadFailed,
           action: {
-            label: RETRY_DOWNLOAD_LABEL,
+            label: l10n.retry,
             onPress: () => void this.navigate(Destination.pdf, parameter),
           },
         });

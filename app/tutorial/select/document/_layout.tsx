@@ -1,6 +1,6 @@
 import { RouteStack } from '@/routers/RouteStack';
 
-export const unstable_settings = { initialRouteName: 'index' };
+export const unstable_settings = { anchor: 'index' };
 
 export default function Layout() {
   return <RouteStack location="/tutorial/select/document" />;

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { App } from '@/ui/App';
@@ -18,13 +18,20 @@ import { useDialogContext, type DialogContext } from '../DialogMixin';
 export async function renderDialogPages(
   contexts: Record<string, DialogContext>,
   [first, ...others]: readonly [string, ...string[]],
+  /** More for a page to show under its name: the control that opens a dialog, say. */
+  content?: (name: string, context: DialogContext) => ReactNode,
 ): Promise<ProviderContainer> {
   function Page({ name }: { name: string }) {
     const context = useDialogContext();
     useEffect(() => {
       contexts[name] = context;
     }, [name, context]);
-    return <Text>{name}</Text>;
+    return (
+      <>
+        <Text>{name}</Text>
+        {content?.(name, context)}
+      </>
+    );
   }
 
   const { container } = createInProcessContainer();

@@ -5,8 +5,13 @@ import type { ConditionCheckValidateResponseItemEntity } from '@/data/entities/C
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import type { PickedImage } from '@/platform/imagePicker/ImagePickerPort';
+import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
+import { TEXT_LINK_TOUCH_PADDING } from '@/ui/a11y/accessibleSizes';
+import { DISABLED_OPACITY } from '@/ui/app_bars/appBarStyle';
 import { AddIcon } from '@/ui/icons/AddIcon';
 import { CheckBoxIcon } from '@/ui/icons/CheckBoxIcon';
+import { useL10n } from '@/ui/locale/L10nContext';
+import { readableColors } from '@/ui/theme/readableColors';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { annotationText, NO_ITEM_ERRORS } from './conditionCheckShapes';
@@ -22,16 +27,7 @@ import { ConditionCheckFocusScopeProvider, useEditingGuard } from './components/
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { ConditionCheckItemInput, type ConditionCheckItemChange } from './components/ConditionCheckItemInput';
 import { accent, bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
-import { CAN_EDIT_BEFORE_DEADLINE_TEXT, CONCURRENT_EDIT_NOTE } from './components/conditionCheckTexts';
 import { ConditionCheckWarnText } from './components/ConditionCheckWarnText';
-
-export const INPUT_TITLE = '申告内容の入力';
-export const TUTORIAL_LINK_TEXT = 'こちら';
-export const NO_DAMAGE_HINT = '傷・汚れがない場合は下記にチェックを入れてください。';
-export const NO_DAMAGE_TEXT = '傷・汚れはありません';
-export const ADD_ITEM_TEXT = '項目を追加する';
-export const GO_CONFIRM_TEXT = '確認画面へ進む';
-const LINK_BLUE = '#1A73E8';
 
 export interface ConditionCheckInputViewProps {
   readonly settings: ConditionCheckSettingsEntity;
@@ -44,7 +40,10 @@ export interface ConditionCheckInputViewProps {
   readonly isNoDamage: boolean;
   /** Keys of the items whose photo is being uploaded. */
   readonly loadingItemKeys: readonly string[];
-  /** The validation runs: "確認画面へ進む" takes no press. */
+  /**
+   * The validation runs: "確認画面へ進む" takes no press, and the inputs are locked until its
+   * answer is applied, so the errors it marks are those of the items as they were sent.
+   */
   readonly isRequesting: boolean;
   readonly screenPath: string;
   readonly onToggleNoDamage: () => void;
@@ -60,35 +59,66 @@ export interface ConditionCheckInputViewProps {
   readonly onPickFailed?: (error: unknown) => void;
 }
 
-/** The help above the deadline, with the link to the tutorial. */
+/**
+ * The help above the deadline, with the link to the tutorial. The link's whole sentence is
+ * its touch area (taller than the line it is drawn on, without moving the text).
+ */
 function HelpText({ max, onGoTutorial }: { readonly max: number | null; readonly onGoTutorial: () => void }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
+  const [linkRef, noteLink] = useFocusOrigin();
+  const text = [bodyText(theme), styles.text];
   return (
-    <Text style={[bodyText(theme), styles.text]} testID="condition-check-help">
-      チェック方法については
-      <Text accessibilityRole="link" style={styles.link} onPress={onGoTutorial}>
-        {TUTORIAL_LINK_TEXT}
+    <View testID="condition-check-help">
+      <Pressable
+        ref={linkRef}
+        onPressIn={noteLink}
+        accessibilityRole="link"
+        accessibilityLabel={`${l10n.tutorialLinkBefore}${l10n.tutorialLink}${l10n.tutorialLinkAfter.trim()}`}
+        onPress={onGoTutorial}
+        style={styles.linkTarget}
+      >
+        <Text style={text}>
+          {l10n.tutorialLinkBefore}
+          <Text style={[styles.link, { color: readableColors(theme).link }]}>{l10n.tutorialLink}</Text>
+          {l10n.tutorialLinkAfter.replace(/\n$/, '')}
+        </Text>
+      </Pressable>
+      <Text style={[text, styles.afterLink]}>
+        {max === null ? '' : l10n.maxItemsText(max)}
+        {`${l10n.concurrentEditNote}\n${l10n.editAnytimeNote}`}
       </Text>
-      {'をご参照ください。\n'}
-      {max === null ? '' : `最大${max}項目まで入力できます。\n`}
-      {`${CONCURRENT_EDIT_NOTE}\n※申告後も、申告期限内であれば何度でも加筆修正を行うことができます。`}
-    </Text>
+    </View>
   );
 }
 
-function NoDamageCheck({ checked, onToggle }: { readonly checked: boolean; readonly onToggle: () => void }) {
+function NoDamageCheck({
+  checked,
+  disabled,
+  onToggle,
+}: {
+  readonly checked: boolean;
+  readonly disabled: boolean;
+  readonly onToggle: () => void;
+}) {
   const theme = useAppTheme();
+  const l10n = useL10n();
+  const [originRef, noteOrigin] = useFocusOrigin();
   return (
     <Pressable
+      ref={originRef}
+      onPressIn={noteOrigin}
       testID="condition-check-no-damage"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={NO_DAMAGE_TEXT}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      accessibilityLabel={l10n.noDamageText}
+      disabled={disabled}
       onPress={onToggle}
-      style={styles.check}
+      style={[styles.check, disabled && styles.disabled]}
     >
       <CheckBoxIcon size={28} color={accent(theme)} checked={checked} />
-      <Text style={[bodyText(theme), styles.checkText]}>{NO_DAMAGE_TEXT}</Text>
+      <Text style={[bodyText(theme), styles.checkText]}>{l10n.noDamageText}</Text>
     </Pressable>
   );
 }
@@ -127,6 +157,7 @@ function InputBody({
   onPickFailed,
 }: ConditionCheckInputViewProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const guard = useEditingGuard();
   const max = settings.maxNumberOfReportItems;
   const blocks = items.length > 0 && items[0].key !== null ? items : [];
@@ -135,15 +166,15 @@ function InputBody({
 
   return (
     <ConditionCheckBodyScroll screenPath={screenPath} testID="condition-check-input-body">
-      <ConditionCheckHeaderBar title={INPUT_TITLE} />
+      <ConditionCheckHeaderBar title={l10n.inputTitle} />
       <HelpText max={max} onGoTutorial={guard(onGoTutorial)} />
       <ConditionCheckDeadlineRow endDate={settings.endDate} />
       <ConditionCheckWarnText
         text={annotationText(settings, 'instruction')}
         testID="condition-check-instruction"
       />
-      <Text style={[bodyText(theme), styles.text]}>{NO_DAMAGE_HINT}</Text>
-      <NoDamageCheck checked={isNoDamage} onToggle={onToggleNoDamage} />
+      <Text style={[bodyText(theme), styles.text]}>{l10n.noDamageHint}</Text>
+      <NoDamageCheck checked={isNoDamage} disabled={isRequesting} onToggle={onToggleNoDamage} />
       {isNoDamage ? null : (
         <View testID="condition-check-items">
           {blocks.map((item, index) => (
@@ -155,6 +186,7 @@ function InputBody({
               sections={sections}
               isRemovable={items.length >= 2}
               isPhotoLoading={item.key !== null && loadingItemKeys.includes(item.key)}
+              isLocked={isRequesting}
               onSave={onSaveItem}
               onImageSelected={onImageSelected}
               onRemove={onRemoveItem}
@@ -165,8 +197,9 @@ function InputBody({
             <ConditionCheckButton
               testID="condition-check-add-item"
               variant="outlined"
-              label={ADD_ITEM_TEXT}
+              label={l10n.addItem}
               icon={(color) => <AddIcon size={20} color={color} />}
+              disabled={isRequesting}
               onPress={onAddItem}
             />
           ) : null}
@@ -176,11 +209,11 @@ function InputBody({
         text={annotationText(settings, 'confirmation')}
         testID="condition-check-confirmation"
       />
-      <Text style={[bodyText(theme), styles.text]}>{CAN_EDIT_BEFORE_DEADLINE_TEXT}</Text>
+      <Text style={[bodyText(theme), styles.text]}>{l10n.canEditBeforeDeadline}</Text>
       <ConditionCheckButton
         testID="condition-check-go-confirm"
         variant="filled"
-        label={GO_CONFIRM_TEXT}
+        label={l10n.goConfirm}
         loading={uploading}
         disabled={isRequesting}
         onPress={guard(() => (uploading ? undefined : onGoConfirm()))}
@@ -198,7 +231,10 @@ function InputBody({
 
 const styles = StyleSheet.create({
   text: { marginHorizontal: BODY_MARGIN, marginTop: 16 },
-  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
+  linkTarget: { paddingVertical: TEXT_LINK_TOUCH_PADDING, marginVertical: -TEXT_LINK_TOUCH_PADDING },
+  // The lines under the link's sentence follow it as the next lines of one paragraph would.
+  afterLink: { marginTop: 0 },
   check: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -208,4 +244,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   checkText: { flexShrink: 1 },
+  disabled: { opacity: DISABLED_OPACITY },
 });

@@ -5,6 +5,7 @@ import { AppBarType } from '@/domain/AppBarType';
 import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { useBackAction } from '@/routers/useBackAction';
 import { SwitchAppBar } from '@/ui/app_bars/SwitchAppBar';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { ConditionCheckNavigationPresenter } from '@/ui/presenters/ConditionCheckNavigationPresenter';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -22,8 +23,6 @@ import {
   type ConditionCheckPageView,
 } from './ConditionCheckPageState';
 import { ConditionCheckFocusScopeProvider, useFocusScope } from './components/ConditionCheckFocusScope';
-
-export const CONDITION_CHECK_TITLE = '入居時チェック';
 
 export interface ConditionCheckPageProps {
   /** The portal URL that opened the condition check; empty when absent. */
@@ -44,6 +43,7 @@ export function ConditionCheckPage(props: ConditionCheckPageProps) {
 }
 
 function Page({ url }: ConditionCheckPageProps) {
+  const l10n = useL10n();
   const ref = useContainerRef();
   const screen = useScreenContext();
   const scope = useFocusScope();
@@ -79,7 +79,11 @@ function Page({ url }: ConditionCheckPageProps) {
       style={[styles.page, { backgroundColor: theme.navigation.colors.background }]}
       testID="condition-check-page"
     >
-      <SwitchAppBar appBarType={AppBarType.close} title={CONDITION_CHECK_TITLE} onPressed={state.returnTop} />
+      <SwitchAppBar
+        appBarType={AppBarType.close}
+        title={l10n.conditionCheckTitle}
+        onPressed={state.returnTop}
+      />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {bodyOf(view, state)}
       </KeyboardAvoidingView>
@@ -88,9 +92,10 @@ function Page({ url }: ConditionCheckPageProps) {
 }
 
 function Loading() {
+  const l10n = useL10n();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID="condition-check-loading" size="large" />
+      <ActivityIndicator testID="condition-check-loading" size="large" accessibilityLabel={l10n.loading} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSettingsEntity';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { annotationText } from './conditionCheckShapes';
@@ -12,8 +13,6 @@ import {
 } from './components/ConditionCheckContact';
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
-
-export const COMPLETE_TITLE = '申告内容の送信';
 
 export interface ConditionCheckPageCompleteBodyProps {
   readonly settings: ConditionCheckSettingsEntity;
@@ -30,9 +29,10 @@ export function ConditionCheckPageCompleteBody({
   goContacts,
 }: ConditionCheckPageCompleteBodyProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <ConditionCheckBodyScroll screenPath={screenPath} testID="condition-check-complete-body">
-      <ConditionCheckHeaderBar title={COMPLETE_TITLE} />
+      <ConditionCheckHeaderBar title={l10n.completeTitle} />
       <Text style={[bodyText(theme), styles.text]} testID="complete-text">
         {annotationText(settings, 'completion') ?? ''}
       </Text>

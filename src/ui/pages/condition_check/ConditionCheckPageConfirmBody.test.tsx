@@ -6,15 +6,14 @@ import { conditionCheckImagesServiceProvider } from '@/domain/ConditionCheckImag
 import { conditionCheckLocalServiceProvider } from '@/domain/ConditionCheckLocalService';
 import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { AppException } from '@/exceptions';
+import { L10nJa } from '@/l10n/L10nJa';
 
 import { FIXTURE_IDS } from '../../../../simulator/testing';
-import {
-  CONFIRM_ITEMS_TEXT,
-  CONFIRM_NO_DAMAGE_TEXT,
-  ConditionCheckPageConfirmBody,
-} from './ConditionCheckPageConfirmBody';
+import { ConditionCheckPageConfirmBody } from './ConditionCheckPageConfirmBody';
 import { useConditionCheckPhone, type ConditionCheckPhone } from './testing/conditionCheckSimulatorBed';
 import { ONE_PIXEL_PNG } from '../../../../test/support/images';
+
+const ja = new L10nJa();
 
 jest.mock('@/platform/http/createHttpPort', () => jest.requireActual('@/platform/http/createHttpPort.ts'));
 
@@ -86,7 +85,7 @@ describe('ConditionCheckPageConfirmBody', () => {
     await saveDraft(app, open, [3, 1, 3, 2], {}, async () => null);
     await showConfirm(app, open);
 
-    expect(screen.getByTestId('confirm-intro')).toHaveTextContent(CONFIRM_ITEMS_TEXT);
+    expect(screen.getByTestId('confirm-intro')).toHaveTextContent(ja.confirmItemsText);
     const shown = [1, 2, 3, 4].map((position) => {
       const block = within(screen.getByTestId(`item-confirm-${position}`));
       return [
@@ -139,7 +138,7 @@ describe('ConditionCheckPageConfirmBody', () => {
       ConditionCheckEntity.create({ id: REPORT_ID, contextId: openWithReport, isNoDamage: true, items }),
     );
     const { switchPageType } = await showConfirm(app, openWithReport);
-    expect(screen.getByTestId('confirm-intro')).toHaveTextContent(CONFIRM_NO_DAMAGE_TEXT);
+    expect(screen.getByTestId('confirm-intro')).toHaveTextContent(ja.confirmNoDamageText);
     expect(screen.queryByTestId('item-confirm-1')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('confirm-submit'));
@@ -161,7 +160,7 @@ describe('ConditionCheckPageConfirmBody', () => {
     const dialog = await screen.findByTestId('adaptive-dialog', {}, WAIT);
     // The service's verdict names the item: the warning, not a failure of the connection.
     expect(within(dialog).getByText('入力エラーがあります。')).toBeTruthy();
-    await act(async () => void fireEvent.press(within(dialog).getByText('閉じる')));
+    await act(async () => fireEvent.press(within(dialog).getByText('閉じる')));
     expect(switchPageType).not.toHaveBeenCalled();
     expect(ConditionCheckEntity.equals(await local(app).findBy(open), draft)).toBe(true);
     expect(screen.getByTestId('confirm-submit').props.accessibilityState.disabled).toBe(false);

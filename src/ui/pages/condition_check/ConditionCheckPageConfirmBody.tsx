@@ -13,11 +13,12 @@ import { conditionCheckLocalProvider } from '@/domain/conditionCheckProviders';
 import { conditionCheckUpdateServiceProvider } from '@/domain/ConditionCheckUpdateService';
 import { InvalidInputException } from '@/exceptions';
 import { showExceptionDialog, useDialogContext } from '@/ui/dialogs/DialogMixin';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
-import { runInBackground } from '@/utils/backgroundTask';
+import { runInBackground } from '@/platform/backgroundTask/runInBackground';
 import { useContainerRef } from '@/utils/ContainerProvider';
 
-import { showWarningDialog, SUBMIT_INPUT_ERROR_TEXT } from './conditionCheckDialogs';
+import { showWarningDialog } from './conditionCheckDialogs';
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
 import { ConditionCheckButton } from './components/ConditionCheckButton';
 import {
@@ -28,15 +29,6 @@ import {
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { ConditionCheckItemConfirm } from './components/ConditionCheckItemConfirm';
 import { bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
-import { CAN_EDIT_BEFORE_DEADLINE_TEXT } from './components/conditionCheckTexts';
-
-export const CONFIRM_HEADER = '申告内容の確認';
-export const CONFIRM_NO_DAMAGE_TEXT =
-  '「傷・汚れはありません」で申告します。\nよろしければ「申告する」ボタンを選択してください。';
-export const CONFIRM_ITEMS_TEXT =
-  '以下の内容で申告します。\nよろしければ「申告する」ボタンを選択してください。\n\n※ 場所ごとに、項目の並び替えを行っています。';
-export const SUBMIT_TEXT = '申告する';
-export const BACK_TO_INPUT_TEXT = '入力画面に戻る';
 
 export interface ConditionCheckPageConfirmBodyProps {
   readonly contextId: number;
@@ -104,6 +96,7 @@ export function ConditionCheckPageConfirmBody({
 }: ConditionCheckPageConfirmBodyProps) {
   const ref = useContainerRef();
   const theme = useAppTheme();
+  const l10n = useL10n();
   const dialog = useDialogContext();
   const held = useAtomValue(conditionCheckLocalProvider);
   const draft = held !== null && held.contextId === contextId ? held : null;
@@ -144,7 +137,8 @@ export function ConditionCheckPageConfirmBody({
         return;
       }
       if (!mounted.current) return;
-      if (failure instanceof InvalidInputException) void showWarningDialog(dialog, SUBMIT_INPUT_ERROR_TEXT);
+      if (failure instanceof InvalidInputException)
+        void showWarningDialog(dialog, dialog.l10n.submitInputError);
       else void showExceptionDialog(dialog, failure);
     } finally {
       onSubmitting?.(false);
@@ -154,9 +148,9 @@ export function ConditionCheckPageConfirmBody({
 
   return (
     <ConditionCheckBodyScroll screenPath={screenPath} testID="condition-check-confirm-body">
-      <ConditionCheckHeaderBar title={CONFIRM_HEADER} />
+      <ConditionCheckHeaderBar title={l10n.confirmHeader} />
       <Text style={[bodyText(theme), styles.text]} testID="confirm-intro">
-        {blocks.length === 0 ? CONFIRM_NO_DAMAGE_TEXT : CONFIRM_ITEMS_TEXT}
+        {blocks.length === 0 ? l10n.confirmNoDamageText : l10n.confirmItemsText}
       </Text>
       {blocks.map(({ number, item }, index) => (
         <ConditionCheckItemConfirm
@@ -167,11 +161,11 @@ export function ConditionCheckPageConfirmBody({
           testID={`item-confirm-${index + 1}`}
         />
       ))}
-      <Text style={[bodyText(theme), styles.text]}>{CAN_EDIT_BEFORE_DEADLINE_TEXT}</Text>
+      <Text style={[bodyText(theme), styles.text]}>{l10n.canEditBeforeDeadline}</Text>
       <ConditionCheckButton
         testID="confirm-submit"
         variant="filled"
-        label={SUBMIT_TEXT}
+        label={l10n.submit}
         disabled={submitting}
         onPress={goComplete}
       />
@@ -179,7 +173,7 @@ export function ConditionCheckPageConfirmBody({
       <ConditionCheckButton
         testID="confirm-back"
         variant="outlined"
-        label={BACK_TO_INPUT_TEXT}
+        label={l10n.backToInput}
         disabled={submitting}
         onPress={() => switchPageType(ConditionCheckPageType.input)}
       />

@@ -20,7 +20,6 @@ import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
 import {
-  DRAFT_INVALIDATED_TEXT,
   showInputErrorDialog,
   showRemoveItemDialog,
   showRestoreDraftDialog,
@@ -68,6 +67,8 @@ export function ConditionCheckPageInputBody({
   const validation = useAtomValue(conditionCheckValidateResponseProvider);
   const [loadingKeys, setLoadingKeys] = useState<readonly string[]>([]);
   const [isRequesting, setRequesting] = useState(false);
+  // Read by handlers that run after a wait: the state seen at their start may be old.
+  const requesting = useRef(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -108,7 +109,7 @@ export function ConditionCheckPageInputBody({
       const result = await local.openDraft(contextId);
       if (!mounted.current) return;
       if (result === DraftOpening.invalidated) {
-        await showWarningDialog(dialogs, DRAFT_INVALIDATED_TEXT);
+        await showWarningDialog(dialogs, dialogs.l10n.draftInvalidated);
       } else if (result === DraftOpening.offerRestore) {
         const choice = await showRestoreDraftDialog(dialogs);
         if (choice === 'discard') await local.discardAndStart(contextId);
@@ -121,21 +122,22 @@ export function ConditionCheckPageInputBody({
   const isNoDamage = draft?.isNoDamage === true;
 
   const addItem = () => {
-    if (draft === null) return;
+    if (draft === null || requesting.current) return;
     background('addItem', () =>
       ref.read(conditionCheckLocalServiceProvider).addItem(contextId, settings.maxNumberOfReportItems),
     );
   };
 
   const toggleIsNoDamage = () => {
-    if (draft === null) return;
+    if (draft === null || requesting.current) return;
     background('toggleIsNoDamage', () =>
       ref.read(conditionCheckLocalServiceProvider).setNoDamage(contextId, !isNoDamage),
     );
   };
 
   const goConfirm = async () => {
-    if (loadingKeys.length > 0 || draft === null) return;
+    if (loadingKeys.length > 0 || draft === null || requesting.current) return;
+    requesting.current = true;
     setRequesting(true);
     try {
       const failure = await ref.read(conditionCheckValidateServiceProvider).register(contextId);
@@ -147,6 +149,7 @@ export function ConditionCheckPageInputBody({
       if (failure instanceof InvalidInputException) await showInputErrorDialog(dialogs, failure);
       else await showExceptionDialog(dialogs, failure);
     } finally {
+      requesting.current = false;
       if (mounted.current) setRequesting(false);
     }
   };
@@ -188,7 +191,8 @@ export function ConditionCheckPageInputBody({
 
   const removeItem = (item: ConditionCheckItemEntity, number: number) => {
     background('removeItem', async () => {
-      if (!(await showRemoveItemDialog(dialogs, number))) return;
+      if (requesting.current || !(await showRemoveItemDialog(dialogs, number))) return;
+      if (requesting.current) return;
       if (item.key !== null) finishLoading(item.key);
       await ref.read(conditionCheckValidateServiceProvider).removeItem(number - 1);
       await ref.read(conditionCheckLocalServiceProvider).removeItem(contextId, item);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSettingsEntity';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { ConditionCheckBodyScroll } from './components/ConditionCheckBodyScroll';
@@ -12,9 +13,6 @@ import {
 import { ConditionCheckDeadlineRow } from './components/ConditionCheckDeadlineRow';
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { bodyText, BODY_MARGIN } from './components/conditionCheckStyle';
-
-export const NO_PERMISSION_TITLE = '申告権限なし';
-export const NO_INPUT_TEXT = '申告内容の入力がありません。';
 
 export interface ConditionCheckPageNoWritePermissionBodyProps {
   readonly settings: ConditionCheckSettingsEntity;
@@ -31,10 +29,11 @@ export function ConditionCheckPageNoWritePermissionBody({
   goContacts,
 }: ConditionCheckPageNoWritePermissionBodyProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <ConditionCheckBodyScroll screenPath={screenPath} testID="condition-check-no-permission-body">
-      <ConditionCheckHeaderBar title={NO_PERMISSION_TITLE} />
-      <Text style={[bodyText(theme), styles.text]}>{NO_INPUT_TEXT}</Text>
+      <ConditionCheckHeaderBar title={l10n.noPermissionTitle} />
+      <Text style={[bodyText(theme), styles.text]}>{l10n.noInputText}</Text>
       <ConditionCheckDeadlineRow endDate={settings.endDate} />
       <ConditionCheckContactText />
       {settings.isServiceContactEnabled === true ? (

@@ -4,14 +4,13 @@ import { ConditionCheckReportEntity } from '@/data/entities/ConditionCheckReport
 import { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSettingsEntity';
 import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { conditionCheckReportViewProvider } from '@/domain/conditionCheckProviders';
+import { L10nJa } from '@/l10n/L10nJa';
 
 import { FIXTURE_IDS } from '../../../../simulator/testing';
-import {
-  ConditionCheckPageReportBody,
-  EDITABLE_REPORT_TEXT,
-  REPORTED_TEXT,
-} from './ConditionCheckPageReportBody';
+import { ConditionCheckPageReportBody } from './ConditionCheckPageReportBody';
 import { useConditionCheckPhone, type ConditionCheckPhone } from './testing/conditionCheckSimulatorBed';
+
+const ja = new L10nJa();
 
 jest.mock('@/platform/http/createHttpPort', () => jest.requireActual('@/platform/http/createHttpPort.ts'));
 
@@ -52,7 +51,9 @@ describe('ConditionCheckPageReportBody', () => {
     await simulator().control.hold('photos');
     const { switchPageType } = await showReport(app, openWithReport);
 
-    expect(screen.getByTestId('report-intro')).toHaveTextContent(EDITABLE_REPORT_TEXT);
+    expect(screen.getByTestId('report-intro')).toHaveTextContent(
+      '以下の内容で申告されています。\n入力内容を編集する場合は、「編集する」ボタンから編集を行ってください。\n※複数のブラウザや端末から同時に申告画面を開かないでください。同時に画面を開いた場合、後から申告した内容が保存されません。',
+    );
     await screen.findByTestId('item-report-3', {}, WAIT);
     expect(within(screen.getByTestId('item-report-3')).getByText('項目3')).toBeTruthy();
     expect(screen.getByTestId('item-report-3-comment')).toHaveTextContent('フローリングの傷');
@@ -100,7 +101,9 @@ describe('ConditionCheckPageReportBody', () => {
     await screen.findByTestId('item-report-2', {}, WAIT);
 
     expect(screen.getByTestId('report-intro')).toHaveTextContent(
-      editable ? EDITABLE_REPORT_TEXT : REPORTED_TEXT,
+      editable
+        ? '以下の内容で申告されています。\n入力内容を編集する場合は、「編集する」ボタンから編集を行ってください。\n※複数のブラウザや端末から同時に申告画面を開かないでください。同時に画面を開いた場合、後から申告した内容が保存されません。'
+        : ja.reportedText,
     );
     expect(screen.queryByTestId('report-edit') !== null).toBe(editable);
     expect(screen.queryByTestId('report-edit-bottom') !== null).toBe(editable);
@@ -157,7 +160,7 @@ describe('ConditionCheckPageReportBody', () => {
     const dialog = await screen.findByTestId('adaptive-dialog', {}, WAIT);
     expect(within(dialog).getByText('閉じる')).toBeTruthy();
     await waitFor(() => expect(app.ports.crashReporter.records).toHaveLength(1), WAIT);
-    await act(async () => void fireEvent.press(within(dialog).getByText('閉じる')));
+    await act(async () => fireEvent.press(within(dialog).getByText('閉じる')));
     expect(screen.getByTestId('item-report-2')).toBeTruthy();
     expect(editLoading('report-edit')).toBe(true);
     await fireEvent.press(screen.getByTestId('report-edit'));

@@ -10,9 +10,11 @@ import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { conditionCheckReportViewProvider } from '@/domain/conditionCheckProviders';
 import { conditionCheckReportViewServiceProvider } from '@/domain/ConditionCheckReportViewService';
 import { toAppException } from '@/exceptions';
+import type { L10n } from '@/l10n/L10n';
 import { showExceptionDialog, useDialogContext } from '@/ui/dialogs/DialogMixin';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
-import { runInBackground } from '@/utils/backgroundTask';
+import { runInBackground } from '@/platform/backgroundTask/runInBackground';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
@@ -27,16 +29,6 @@ import { ConditionCheckDeadlineRow } from './components/ConditionCheckDeadlineRo
 import { ConditionCheckHeaderBar } from './components/ConditionCheckHeaderBar';
 import { ConditionCheckItemReport } from './components/ConditionCheckItemReport';
 import { bodyText, BODY_MARGIN, conditionCheckStyles, OUTLINE_GREY } from './components/conditionCheckStyle';
-import { CONCURRENT_EDIT_NOTE } from './components/conditionCheckTexts';
-
-export const REPORT_TITLE = '送信済みの申告内容一覧';
-export const REPORTED_TEXT = '以下の内容で申告されています。';
-export const EDITABLE_REPORT_TEXT = `${REPORTED_TEXT}\n入力内容を編集する場合は、「編集する」ボタンから編集を行ってください。\n${CONCURRENT_EDIT_NOTE}`;
-export const REPORTED_AT_LABEL = '最終申告日時';
-export const REPORTED_BY_LABEL = '最終申告者';
-export const EDIT_TEXT = '編集する';
-export const NO_REPORT_ITEMS_TEXT =
-  '申告内容はありません。\n\n「傷・汚れはありません」で申告されている場合以外で、当メッセージが表示されている場合は、管理会社までお問い合わせください。';
 
 export interface ConditionCheckPageReportBodyProps {
   readonly contextId: number;
@@ -49,12 +41,18 @@ export interface ConditionCheckPageReportBodyProps {
   readonly switchPageType: (type: ConditionCheckPageType) => void;
 }
 
-/** "姓 名 様"; nothing when the report names nobody. */
-export function reporterText(resident: ConditionCheckReportResidentEntity | null): string | null {
+/** "姓 名 様" (in English the name alone); nothing when the report names nobody. */
+export function reporterText(resident: ConditionCheckReportResidentEntity | null, l10n: L10n): string | null {
   const lastName = resident?.lastName ?? null;
   const firstName = resident?.firstName ?? null;
   if (lastName === null && firstName === null) return null;
-  return `${lastName ?? ''} ${firstName ?? ''} 様`;
+  return l10n.reporterName(lastName ?? '', firstName ?? '');
+}
+
+/** The text of the report's intro: longer while it can be edited. */
+function introText(editable: boolean, l10n: L10n): string {
+  if (!editable) return l10n.reportedText;
+  return `${l10n.reportedText}\n${l10n.editReportNote}\n${l10n.concurrentEditNote}`;
 }
 
 function isEditable(contextId: number, settings: ConditionCheckSettingsEntity): boolean {
@@ -86,6 +84,7 @@ export function ConditionCheckPageReportBody({
 }: ConditionCheckPageReportBodyProps) {
   const ref = useContainerRef();
   const theme = useAppTheme();
+  const l10n = useL10n();
   const dialog = useDialogContext();
   const held = useAtomValue(conditionCheckReportViewProvider);
   const [loaded, setLoaded] = useState(false);
@@ -125,8 +124,8 @@ export function ConditionCheckPageReportBody({
   const copy = held !== null && held.contextId === contextId ? held : null;
   const first = copy?.items[0];
   const blocks = first !== undefined && first.key !== null && first.id !== null ? (copy?.items ?? []) : [];
-  const reportedAt = DateTimeUtil.getJaDateTimeString(report.reportedAt);
-  const reporter = reporterText(report.lastReportedResident);
+  const reportedAt = l10n.dateTime(DateTimeUtil.japanDateTimeOf(report.reportedAt)) || null;
+  const reporter = reporterText(report.lastReportedResident, l10n);
 
   const goEdit = () => {
     if (loaded) switchPageType(ConditionCheckPageType.input);
@@ -135,7 +134,7 @@ export function ConditionCheckPageReportBody({
     <ConditionCheckButton
       testID={testID}
       variant="filled"
-      label={EDIT_TEXT}
+      label={l10n.edit}
       loading={!loaded}
       onPress={goEdit}
     />
@@ -143,20 +142,22 @@ export function ConditionCheckPageReportBody({
 
   return (
     <ConditionCheckBodyScroll screenPath={screenPath} testID="condition-check-report-body">
-      <ConditionCheckHeaderBar title={REPORT_TITLE} />
+      <ConditionCheckHeaderBar title={l10n.reportTitle} />
       <Text style={[bodyText(theme), styles.text]} testID="report-intro">
-        {editable ? EDITABLE_REPORT_TEXT : REPORTED_TEXT}
+        {introText(editable, l10n)}
       </Text>
       <ConditionCheckDeadlineRow endDate={settings.endDate} />
       <View style={styles.box} testID="report-last">
-        <Text style={[conditionCheckStyles.label, { color: theme.bodyTextColor }]}>{REPORTED_AT_LABEL}</Text>
+        <Text style={[conditionCheckStyles.label, { color: theme.bodyTextColor }]}>
+          {l10n.reportedAtLabel}
+        </Text>
         {reportedAt === null ? null : (
           <Text style={bodyText(theme)} testID="report-reported-at">
             {reportedAt}
           </Text>
         )}
         <Text style={[conditionCheckStyles.label, styles.secondLabel, { color: theme.bodyTextColor }]}>
-          {REPORTED_BY_LABEL}
+          {l10n.reportedByLabel}
         </Text>
         {reporter === null ? null : (
           <Text style={bodyText(theme)} testID="report-reported-by">
@@ -177,7 +178,7 @@ export function ConditionCheckPageReportBody({
       {editable && blocks.length > 0 ? editButton('report-edit-bottom') : null}
       {copy !== null && blocks.length === 0 ? (
         <Text style={[bodyText(theme), styles.text]} testID="report-no-items">
-          {NO_REPORT_ITEMS_TEXT}
+          {l10n.noReportItems}
         </Text>
       ) : null}
       {settings.isServiceContactEnabled === true ? (

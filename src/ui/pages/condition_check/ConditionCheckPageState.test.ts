@@ -1,15 +1,19 @@
+import { conditionCheckImagesServiceProvider } from '@/domain/ConditionCheckImagesService';
 import { conditionCheckLocalServiceProvider } from '@/domain/ConditionCheckLocalService';
 import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { Destination } from '@/domain/Destination';
 import type { NavigateParam } from '@/domain/NavigateParam';
 import { conditionCheckSettingsServiceProvider } from '@/domain/ConditionCheckSettingsService';
 import { userServiceProvider } from '@/domain/UserService';
+import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 
 import { FIXTURE_IDS } from '../../../../simulator/testing';
+import { ONE_PIXEL_PNG } from '../../../../test/support/images';
 import { eventually, useSimulator, useTestPhone, webSignIn } from '../../../../test/support/testContainer';
 import { ConditionCheckPageState, screenPathOf, type LeaveChoice } from './ConditionCheckPageState';
 
 const HOST = 'https://sorabito.tessera-portal.test';
+const IMAGES = '/api/me/room_condition_check/images';
 const { open, noPermission, openWithReport } = FIXTURE_IDS.contexts;
 const newUrl = (contextId: number) => `${HOST}/room_condition_check/contexts/${contextId}/reports/new`;
 
@@ -140,6 +144,42 @@ describe('ConditionCheckPageState', () => {
       ]);
     }
   });
+
+  it.each([
+    ['arrives', null, true],
+    ['fails', { status: 503, body: '{}' }, false],
+  ] as const)(
+    'asks before leaving while the only item’s photo uploads; 「保持」 leaves once the photo %s in the draft, or stays',
+    async (_case, fault, leaves) => {
+      const { app, state, navigations, asked } = await setUp(newUrl(open), { answer: 'keep' });
+      state.start();
+      await loaded(state);
+      const local = app.container.read(conditionCheckLocalServiceProvider);
+      await local.openDraft(open);
+      const [item] = (await local.findBy(open)).items;
+      const fs = app.container.read(fileSystemPortProvider);
+      const path = fs.join(fs.documentDirectory, 'picked', 'a.png');
+      await fs.writeBytes(path, ONE_PIXEL_PNG);
+      // The upload waits: held until released, or refused after a while.
+      if (fault === null) await simulator().control.hold('uploads');
+      else await simulator().control.faults({ path: IMAGES, ...fault, delayMs: 500 });
+      const registering = app.container
+        .read(conditionCheckImagesServiceProvider)
+        .registerPicked(open, item.key ?? '', { path, name: 'a.png' });
+      await eventually(async () => (await simulator().control.requests({ path: IMAGES })).length === 1);
+
+      state.returnTop();
+      await eventually(() => asked.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // Kept, and not left while the photo is on its way.
+      expect(navigations).toEqual([]);
+      if (fault === null) await simulator().control.release('uploads');
+      await registering;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(navigations).toEqual(leaves ? [[Destination.top, null]] : []);
+      expect((await local.findBy(open)).items[0].imageId).toBe(leaves ? 8001 : null);
+    },
+  );
 
   it('only ends the editing of a field when a way out is taken while typing', async () => {
     const { state, navigations, asked, dismissed } = await setUp(newUrl(open), { editing: true });

@@ -2,6 +2,7 @@ import { appInfoProvider } from '@/config/AppInfo';
 import type { ConditionCheckReportEntity } from '@/data/entities/ConditionCheckReportEntity';
 import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
 import type { ConditionCheckSettingsEntity } from '@/data/entities/ConditionCheckSettingsEntity';
+import { conditionCheckImagesServiceProvider } from '@/domain/ConditionCheckImagesService';
 import { conditionCheckLocalServiceProvider, LeaveDecision } from '@/domain/ConditionCheckLocalService';
 import { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { conditionCheckReportViewServiceProvider } from '@/domain/ConditionCheckReportViewService';
@@ -235,8 +236,14 @@ export class ConditionCheckPageState {
     if (!this.options.isMounted()) return;
     const choice = await this.options.askLeave();
     if (choice === null) return;
-    if (choice === 'discard') await local.discardOnLeave(contextId, resetValidation);
-    else await local.keepOnLeave(resetValidation);
+    if (choice === 'discard') {
+      await local.discardOnLeave(contextId, resetValidation);
+    } else {
+      // A photo on its way belongs to the kept draft: leave once it is in, or stay where the
+      // resident sees that it failed and can choose it again.
+      if (!(await this.ref.read(conditionCheckImagesServiceProvider).whenRegistered(contextId))) return;
+      await local.keepOnLeave(resetValidation);
+    }
     if (this.options.isMounted()) await navigate();
   }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { InvalidInputException } from '@/exceptions';
+import { L10nJa } from '@/l10n/L10nJa';
 import { setAppContainer } from '@/ui/AppContainer';
 import type { DialogContext } from '@/ui/dialogs/DialogMixin';
 import { renderDialogPages } from '@/ui/dialogs/testing/renderDialogPages';
@@ -16,9 +17,12 @@ import {
   showWarningDialog,
 } from './conditionCheckDialogs';
 
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
+
 const contexts: Record<string, DialogContext> = {};
-const IOS_RED = '#FF3B30';
-const IOS_BLUE = '#007AFF';
+const IOS_RED = '#D70015';
+const IOS_BLUE = '#0040DD';
 
 /** Asks for a dialog as a screen's handler would; `answer()` is what it resolved with. */
 async function ask<T>(show: () => Promise<T>): Promise<{ answer: () => T | 'pending' }> {
@@ -29,10 +33,10 @@ async function ask<T>(show: () => Promise<T>): Promise<{ answer: () => T | 'pend
   return { answer: () => answer };
 }
 
-const press = (label: string) => act(async () => void fireEvent.press(screen.getByText(label)));
-const backKey = () => act(async () => void fireEvent(screen.getByTestId('adaptive-dialog'), 'requestClose'));
+const press = (label: string) => act(async () => fireEvent.press(screen.getByText(label)));
+const backKey = () => act(async () => fireEvent(screen.getByTestId('adaptive-dialog'), 'requestClose'));
 const tapOutside = () =>
-  act(async () => void fireEvent.press(screen.getByTestId('adaptive-dialog-backdrop')));
+  act(async () => fireEvent.press(screen.getByTestId('adaptive-dialog-backdrop', HIDDEN)));
 const colorOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 
 afterEach(() => setAppContainer(null));
@@ -45,7 +49,7 @@ describe('inputErrorText', () => {
     [[2, 2], '項目3 に\n入力エラーがあります。'],
     [[], '入力エラーがあります。'],
   ])('for the positions %j reads %j', (positions, text) => {
-    expect(inputErrorText(positions)).toBe(text);
+    expect(inputErrorText(positions, new L10nJa())).toBe(text);
   });
 });
 
@@ -56,7 +60,7 @@ describe('the condition check dialogs', () => {
 
   it('warns with a sign, the text and "閉じる"', async () => {
     const shown = await ask(() => showInputErrorDialog(contexts.home, InvalidInputException.create([4, 1])));
-    expect(screen.getByTestId('icon-warning')).toBeTruthy();
+    expect(screen.getByTestId('icon-warning', HIDDEN)).toBeTruthy();
     expect(screen.getByText('項目2、他1つの項目に\n入力エラーがあります。')).toBeTruthy();
     await press('閉じる');
     expect(screen.queryByTestId('adaptive-dialog')).toBeNull();
@@ -66,7 +70,7 @@ describe('the condition check dialogs', () => {
   it('asks before removing an item: "削除" in red confirms, cancel and back do not', async () => {
     const removed = await ask(() => showRemoveItemDialog(contexts.home, 3));
     expect(screen.getByText('項目3を削除しますか？')).toBeTruthy();
-    expect(screen.getByTestId('icon-warning')).toBeTruthy();
+    expect(screen.getByTestId('icon-warning', HIDDEN)).toBeTruthy();
     expect(colorOf('削除')).toBe(IOS_RED);
     expect(colorOf('キャンセル')).toBe(IOS_BLUE);
     await press('削除');

@@ -1,29 +1,17 @@
 import type { InvalidInputException } from '@/exceptions';
+import type { L10n } from '@/l10n/L10n';
 import { showAdaptiveDialog, type DialogContext } from '@/ui/dialogs/DialogMixin';
 import type { DialogAction, DialogSpec } from '@/ui/dialogs/dialogStack';
-
-/** The warning after a submission the service refused for its input. */
-export const SUBMIT_INPUT_ERROR_TEXT = '入力エラーがあります。';
-/** The warning when the report changed elsewhere after the draft was made. */
-export const DRAFT_INVALIDATED_TEXT = '本アプリ以外からの更新があったため下書きは無効になりました。';
-export const RESTORE_DRAFT_TEXT = '下書きがあります。\n入力内容を下書きから復元しますか？';
-export const LEAVE_TEXT = 'このページから移動します。\n入力内容を下書きとして保持しますか？';
-
-/** The text of the item number `number` (1-based), as the item's header reads. */
-export const itemLabel = (number: number): string => `項目${number}`;
-
-export const removeItemText = (number: number): string => `${itemLabel(number)}を削除しますか？`;
 
 /**
  * The warning for the items that failed validation, by their 0-based positions: the first of
  * them, and how many more there are. A position given twice counts once.
  */
-export function inputErrorText(positions: readonly number[]): string {
+export function inputErrorText(positions: readonly number[], l10n: L10n): string {
   const sorted = [...new Set(positions)].sort((a, b) => a - b);
-  if (sorted.length === 0) return SUBMIT_INPUT_ERROR_TEXT;
-  const first = itemLabel(sorted[0] + 1);
-  if (sorted.length === 1) return `${first} に\n入力エラーがあります。`;
-  return `${first}、他${sorted.length - 1}つの項目に\n入力エラーがあります。`;
+  if (sorted.length === 0) return l10n.submitInputError;
+  if (sorted.length === 1) return l10n.validationErrorOne(sorted[0] + 1);
+  return l10n.validationErrorMany(sorted[0] + 1, sorted.length - 1);
 }
 
 /**
@@ -60,7 +48,7 @@ export async function showWarningDialog(context: DialogContext, text: string): P
 
 /** The warning for a validation that failed on some items. */
 export function showInputErrorDialog(context: DialogContext, failure: InvalidInputException): Promise<void> {
-  return showWarningDialog(context, inputErrorText(failure.positions));
+  return showWarningDialog(context, inputErrorText(failure.positions, context.l10n));
 }
 
 /**
@@ -70,7 +58,7 @@ export function showInputErrorDialog(context: DialogContext, failure: InvalidInp
 export async function showRemoveItemDialog(context: DialogContext, number: number): Promise<boolean> {
   const choice = await choose(
     context,
-    { message: removeItemText(number), icon: 'warning', dismissible: true },
+    { message: context.l10n.removeItemQuestion(number), icon: 'warning', dismissible: true },
     [
       { key: 'cancel', label: context.l10n.cancel },
       { key: 'delete', label: context.l10n.delete, destructive: true },
@@ -84,7 +72,7 @@ export async function showRemoveItemDialog(context: DialogContext, number: numbe
  * it: the resident has to decide. Null only when the dialog was not shown.
  */
 export function showRestoreDraftDialog(context: DialogContext): Promise<'discard' | 'restore' | null> {
-  return choose(context, { message: RESTORE_DRAFT_TEXT, dismissible: false }, [
+  return choose(context, { message: context.l10n.restoreDraft, dismissible: false }, [
     { key: 'discard', label: context.l10n.destruction, destructive: true },
     { key: 'restore', label: context.l10n.restore },
   ]);
@@ -98,7 +86,7 @@ export function showRestoreDraftDialog(context: DialogContext): Promise<'discard
 export async function showLeaveDialog(context: DialogContext): Promise<'discard' | 'keep' | null> {
   const choice = await choose(
     context,
-    { message: LEAVE_TEXT, layout: 'actionSheet', dismissible: true },
+    { message: context.l10n.leaveQuestion, layout: 'actionSheet', dismissible: true },
     [
       { key: 'discard', label: context.l10n.destruction, destructive: true },
       { key: 'keep', label: context.l10n.save },

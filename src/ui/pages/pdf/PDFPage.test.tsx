@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { L10nJa } from '@/l10n/L10nJa';
 import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 import { createNodeFileSystem } from '@/platform/fileSystem/NodeFileSystem';
 import { InProcessPdfViewer } from '@/platform/pdfView/InProcessPdfViewer';
@@ -13,11 +14,14 @@ import { InProcessUrlLauncherPort } from '@/platform/urlLauncher/InProcessUrlLau
 import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { MemoryRouteNavigator } from '@/routers/MemoryRouteNavigator';
 import { routeNavigatorProvider } from '@/routers/RouteNavigator';
+import { L10nProvider } from '@/ui/locale/L10nContext';
 import { createInProcessContainer } from '@/ui/testing/createInProcessContainer';
 import { ContainerProvider } from '@/utils/ContainerProvider';
 import { override } from '@/utils/provider';
 
-import { PDFPage, PDF_NOT_AVAILABLE_TEXT } from './PDFPage';
+import { PDFPage } from './PDFPage';
+
+const ja = new L10nJa();
 
 // Locations only: nothing is written there.
 const fileSystem = createNodeFileSystem(join(tmpdir(), 'tessera-pdf-page'));
@@ -47,7 +51,9 @@ function setUp() {
             frame: { x: 0, y: 0, width: 390, height: 844 },
           }}
         >
-          <PDFPage filePath={filePath} />
+          <L10nProvider language="ja">
+            <PDFPage filePath={filePath} />
+          </L10nProvider>
         </SafeAreaProvider>
       </ContainerProvider>,
     );
@@ -96,7 +102,32 @@ describe('PDFPage', () => {
 
     const link = 'https://www.example.com/規約?a=1&b=%25+c#第2条';
     await act(async () => viewer.tapLink(link));
-    expect(launcher.launches).toEqual([{ url: link, opened: true }]);
+    expect(launcher.launches).toEqual([{ url: new URL(link).href, opened: true }]);
+  });
+
+  it('lets through the launcher’s gate only what may leave the app', async () => {
+    const { viewer, launcher, show } = setUp();
+    viewer.documents.set(CONTRACT, { pages: 1 });
+    await show(CONTRACT);
+    const links = [
+      'tel:0120000000',
+      'mailto:support@tessera-portal.test',
+      'http://www.example.com/',
+      'tessera-unknown-scheme://open',
+      ' JavaScript:alert(document.cookie)',
+      'intent://open#Intent;scheme=tessera;end',
+      'tessera://top',
+      'file:///data/user/0/jp.tessera/files/pdf/a.pdf',
+      'data:text/html,<p>x</p>',
+      'blob:https://www.example.com/1',
+    ];
+    for (const link of links) await act(async () => viewer.tapLink(link));
+    expect(launcher.launches).toEqual([
+      { url: 'tel:0120000000', opened: true },
+      { url: 'mailto:support@tessera-portal.test', opened: true },
+      { url: 'http://www.example.com/', opened: true },
+      { url: 'tessera-unknown-scheme://open', opened: false },
+    ]);
   });
 
   it('shares the file as a PDF', async () => {
@@ -135,7 +166,7 @@ describe('PDFPage', () => {
     const { viewer, share, show } = setUp();
     await show(filePath);
 
-    expect(screen.getByTestId('pdf-error').props.children).toBe(PDF_NOT_AVAILABLE_TEXT);
+    expect(screen.getByTestId('pdf-error').props.children).toBe(ja.pdfNotAvailable);
     expect(viewer.shown).toBeNull();
     expect(screen.queryByTestId('pdf-loading')).toBeNull();
     await fireEvent.press(screen.getByTestId('bottom-bar-share'));

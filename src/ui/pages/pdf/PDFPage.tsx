@@ -1,19 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { APP_SCHEME } from '@/config/BuildSettings';
 import { AppBarType } from '@/domain/AppBarType';
 import { fileDownloadServiceProvider } from '@/domain/FileDownloadService';
+import { launchTargetOf } from '@/domain/launchTarget';
+import { AppException, InvalidUrlException } from '@/exceptions';
 import { PdfView } from '@/platform/pdfView/PdfView';
 import { sharePortProvider } from '@/platform/share/SharePort';
-import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { routerProvider } from '@/routers/router';
 import { DefaultAppBar } from '@/ui/app_bars/DefaultAppBar';
 import { WebViewBottomAppBar } from '@/ui/app_bars/WebViewBottomAppBar';
+import { showExceptionDialog } from '@/ui/dialogs/DialogMixin';
+import { useL10n } from '@/ui/locale/L10nContext';
+import { openOutside } from '@/ui/presenters/openOutside';
+import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
-/** Shown instead of a document when the route names no PDF the app downloaded. */
-export const PDF_NOT_AVAILABLE_TEXT = 'この書類は表示できません';
 export const PDF_MIME_TYPE = 'application/pdf';
 /** Taps on close (and back) right after one are ignored for this long. */
 export const CLOSE_GUARD_MS = 1000;
@@ -35,10 +39,12 @@ export function PDFPage({ filePath }: PDFPageProps) {
 
 function PDFPageBody({ filePath }: PDFPageProps) {
   const ref = useContainerRef();
+  const l10n = useL10n();
+  const screen = useScreenContext();
   const pdfFile = ref.read(fileDownloadServiceProvider).isPdfFile(filePath) ? (filePath ?? null) : null;
   const [currentPage, setCurrentPage] = useState(1);
   const [rendered, setRendered] = useState(false);
-  const [errorText, setErrorText] = useState(pdfFile === null ? PDF_NOT_AVAILABLE_TEXT : '');
+  const [errorText, setErrorText] = useState(pdfFile === null ? l10n.pdfNotAvailable : '');
   const isClosing = useRef(false);
   const closingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -71,12 +77,26 @@ function PDFPageBody({ filePath }: PDFPageProps) {
       .catch((error: unknown) => LoggerUtil.logger.error('PDF share failed', error));
   }, [ref, pdfFile]);
 
+  // A document may come from any host and link anywhere: its links pass the launcher's gate,
+  // and a web address opens in the browser, never inside the app.
   const openLink = useCallback(
     (uri: string) => {
       LoggerUtil.logger.debug(`goto uri: ${uri}`);
-      void ref.read(urlLauncherPortProvider).open(uri);
+      const target = launchTargetOf(uri, { appScheme: APP_SCHEME });
+      if (target.kind === 'refused') {
+        LoggerUtil.logger.warning(`PDF link refused (${target.reason}): ${uri}`);
+        if (target.showInvalidUrl) void showExceptionDialog(screen.dialogs, InvalidUrlException.create());
+        return;
+      }
+      const launch =
+        target.kind === 'page'
+          ? { kind: 'launch' as const, url: target.url.href, whenCannotOpen: 'ignore' as const }
+          : target;
+      openOutside(ref, launch).catch((error: unknown) => {
+        if (error instanceof AppException) void showExceptionDialog(screen.dialogs, error);
+      });
     },
-    [ref],
+    [ref, screen],
   );
 
   return (
@@ -103,7 +123,7 @@ function PDFPageBody({ filePath }: PDFPageProps) {
           </View>
         ) : rendered ? null : (
           <View style={styles.overlay} pointerEvents="none">
-            <ActivityIndicator testID="pdf-loading" size="large" />
+            <ActivityIndicator testID="pdf-loading" size="large" accessibilityLabel={l10n.loading} />
           </View>
         )}
       </View>

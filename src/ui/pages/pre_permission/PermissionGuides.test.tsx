@@ -5,6 +5,7 @@ import { userStateProvider } from '@/data/repositories/UserRepositoryImpl';
 import { NOTIFICATION_PERMISSION_REQUESTED_KEY } from '@/data/storages/shared_pref_storages/NotificationPermissionStorage';
 import { CameraPermissionStatus, cameraPermissionStateProvider } from '@/domain/CameraPermission';
 import { redirectUriServiceProvider } from '@/domain/RedirectUriService';
+import { L10nJa } from '@/l10n/L10nJa';
 import { InProcessCameraPermissionPort } from '@/platform/cameraPermission/InProcessCameraPermissionPort';
 import { InProcessMessagingPort } from '@/platform/messaging/InProcessMessagingPort';
 import { InProcessNotificationPermission } from '@/platform/notificationPermission/InProcessNotificationPermission';
@@ -21,16 +22,9 @@ import { setAppContainer } from '@/ui/AppContainer';
 import { createInProcessContainer, type InProcessPorts } from '@/ui/testing/createInProcessContainer';
 import { override, type ProviderContainer } from '@/utils/provider';
 
-import { CAMERA_GUIDE_TEXT, CAMERA_GUIDE_TITLE, GUIDE_NEXT_TEXT } from './CameraGuidePage';
 import { BUBBLE_COUNT } from './components/FloatingBubbles';
-import { SYSTEM_DIALOG_ALLOW_TEXT } from './components/SystemDialogPicture';
-import {
-  PUSH_GUIDE_START_TEXT,
-  PUSH_GUIDE_TEXT,
-  PUSH_GUIDE_TITLE,
-  PUSH_GUIDE_WELCOME_TEXT,
-  PUSH_GUIDE_WELCOME_TITLE,
-} from './PushNotificationGuidePage';
+
+const ja = new L10nJa();
 
 // The pages around the guides stand in for themselves; the top page shows what it was handed.
 jest.mock('@/ui/pages/splash/SplashPage', () => ({ SplashPage: () => null }));
@@ -56,7 +50,7 @@ interface Phone {
   readonly container: ProviderContainer;
   readonly ports: InProcessPorts;
   readonly preferences: Map<string, string>;
-  readonly app: ReturnType<typeof renderRouter>;
+  readonly app: Awaited<ReturnType<typeof renderRouter>>;
 }
 
 function memoryPreferences(values: Map<string, string>): PreferencesPort {
@@ -85,7 +79,7 @@ async function open(
   });
   setAppContainer(container);
   if (options.signedIn ?? true) container.set(userStateProvider, UserEntity.create({ identifier: 'r-1' }));
-  const app = renderRouter(
+  const app = await renderRouter(
     appRouteFiles(() => (
       <App>
         <RootStack />
@@ -93,7 +87,6 @@ async function open(
     )),
     { initialUrl: '/' },
   );
-  await app;
   await settle();
   // The camera guide lies above the 2D-code screen it returns to.
   if (route === 'cameraGuide') await go(container, 'tutorialBarcode');
@@ -110,7 +103,7 @@ async function go(container: ProviderContainer, name: RouteName) {
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByText(label));
+    await fireEvent.press(screen.getByText(label));
   });
   await settle();
 }
@@ -134,17 +127,17 @@ describe('camera guide', () => {
     const camera = new InProcessCameraPermissionPort('denied', 'granted');
     const { container, ports, app } = await open('cameraGuide', { ports: { cameraPermission: camera } });
     expect(app.getPathname()).toBe('/tutorial/select/document/barcode/cameraGuide');
-    expect(screen.getByText(CAMERA_GUIDE_TITLE)).toBeTruthy();
-    expect(screen.getByText(CAMERA_GUIDE_TEXT)).toBeTruthy();
+    expect(screen.getByText(ja.cameraGuideTitle)).toBeTruthy();
+    expect(screen.getByText(ja.cameraGuideText)).toBeTruthy();
     expect(screen.getByText('「tessera portal」に写真と動画の撮影を許可しますか？')).toBeTruthy();
-    expect(screen.getByText(SYSTEM_DIALOG_ALLOW_TEXT)).toBeTruthy();
+    expect(screen.getByText(ja.systemDialogAllow)).toBeTruthy();
 
     expect(backKey(container)).toBe(true);
     await settle();
     expect(app.getPathname()).toBe('/tutorial/select/document/barcode/cameraGuide');
     expect(camera.requests).toBe(0);
 
-    await press(GUIDE_NEXT_TEXT);
+    await press(ja.next);
     expect(camera.dialogsShown).toBe(1);
     expect(container.get(cameraPermissionStateProvider)).toBe(CameraPermissionStatus.granted);
     expect(app.getPathname()).toBe('/tutorial/select/document/barcode');
@@ -158,7 +151,7 @@ describe('camera guide', () => {
     const camera = new InProcessCameraPermissionPort();
     camera.failure = new Error('camera service gone');
     const { ports, app } = await open('cameraGuide', { ports: { cameraPermission: camera } });
-    await press(GUIDE_NEXT_TEXT);
+    await press(ja.next);
     expect(app.getPathname()).toBe('/tutorial/select/document/barcode');
     expect(ports.crashReporter.records).toEqual([
       { kind: 'error', error: new Error('camera service gone'), fatal: false },
@@ -172,21 +165,24 @@ describe('push guide', () => {
     messaging.permission.userAllows = false;
     const { container, preferences, app } = await open('pushGuide', { ports: { messaging } });
     await act(() => container.read(redirectUriServiceProvider).save(NOTICES));
-    expect(screen.getByText(PUSH_GUIDE_TITLE)).toBeTruthy();
-    expect(screen.getByText(PUSH_GUIDE_TEXT)).toBeTruthy();
+    expect(screen.getByText(ja.pushGuideTitle)).toBeTruthy();
+    expect(screen.getByText(ja.pushGuideText)).toBeTruthy();
     expect(screen.getByText('「tessera portal」に通知の送信を許可しますか？')).toBeTruthy();
     expect(backKey(container)).toBe(true);
 
-    await press(GUIDE_NEXT_TEXT);
+    await press(ja.next);
     expect(messaging.permission.dialogsShown).toBe(1);
     expect(preferences.get(NOTIFICATION_PERMISSION_REQUESTED_KEY)).toBe('true');
     expect(app.getPathname()).toBe('/pushGuide');
-    expect(screen.getByText(PUSH_GUIDE_WELCOME_TITLE)).toBeTruthy();
-    expect(screen.getByText(PUSH_GUIDE_WELCOME_TEXT)).toBeTruthy();
-    expect(screen.getAllByTestId('floating-bubble')).toHaveLength(BUBBLE_COUNT);
+    expect(screen.getByText(ja.pushGuideWelcomeTitle)).toBeTruthy();
+    expect(screen.getByText(ja.pushGuideWelcomeText)).toBeTruthy();
+    // The bubbles are decoration: hidden from screen readers, counted all the same.
+    expect(screen.getAllByTestId('floating-bubble', { includeHiddenElements: true })).toHaveLength(
+      BUBBLE_COUNT,
+    );
     expect(backKey(container)).toBe(true);
 
-    await press(PUSH_GUIDE_START_TEXT);
+    await press(ja.pushGuideStart);
     expect(app.getPathname()).toBe('/secure/top');
     expect(screen.getByText(`TopPage redirectUrl=${NOTICES}`)).toBeTruthy();
   });
@@ -217,7 +213,7 @@ describe('push guide', () => {
       signedIn: setup.signedIn,
       preferences: setup.failing ? failingStore() : undefined,
     });
-    await press(GUIDE_NEXT_TEXT);
+    await press(ja.next);
     expect(app.getPathname()).toBe(top);
     expect(messaging.permissionRequests).toEqual([]);
     expect(ports.crashReporter.records.map((record) => String(record.error))).toEqual(
@@ -229,12 +225,12 @@ describe('push guide', () => {
     const messaging = new InProcessMessagingPort();
     messaging.requestPermission = () => Promise.reject(new Error('messaging gone'));
     const { ports, app } = await open('pushGuide', { ports: { messaging } });
-    await press(GUIDE_NEXT_TEXT);
-    expect(screen.getByText(PUSH_GUIDE_WELCOME_TITLE)).toBeTruthy();
+    await press(ja.next);
+    expect(screen.getByText(ja.pushGuideWelcomeTitle)).toBeTruthy();
     expect(ports.crashReporter.records.map((record) => String(record.error))).toEqual([
       'Error: messaging gone',
     ]);
-    await press(PUSH_GUIDE_START_TEXT);
+    await press(ja.pushGuideStart);
     expect(app.getPathname()).toBe('/secure/top');
     expect(screen.getByText('TopPage redirectUrl=(absent)')).toBeTruthy();
   });

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { NotificationsIcon } from '@/ui/icons/NotificationsIcon';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
-import { GUIDE_NEXT_TEXT } from './CameraGuidePage';
 import { FloatingBubbles } from './components/FloatingBubbles';
 import {
   GuideButton,
@@ -16,17 +16,6 @@ import {
 import { SystemDialogPicture } from './components/SystemDialogPicture';
 import { requestNotificationsOrLeave, startFromPushGuide } from './permissionGuideSteps';
 
-export const PUSH_GUIDE_TITLE = '通知機能でお住まいに関する\n大切なお知らせが届きます';
-export const PUSH_GUIDE_TEXT = '通知を受け取るためには、\n次の画面で「許可」を選択してください';
-export const PUSH_GUIDE_WELCOME_TITLE = 'ようこそ';
-export const PUSH_GUIDE_WELCOME_TEXT = 'アプリで\n快適な入居生活を始めましょう';
-export const PUSH_GUIDE_START_TEXT = '開始する';
-
-/** The notification question as the system words it for this app. */
-export function notificationDialogQuestion(appName: string): string {
-  return `「${appName}」に通知の送信を許可しますか？`;
-}
-
 /**
  * Explains notifications before the system asks for them; after "次へ" the system dialog shows
  * over a welcome, and "開始する" opens the top page with the page the resident wanted.
@@ -34,20 +23,21 @@ export function notificationDialogQuestion(appName: string): string {
 export function PushNotificationGuidePage() {
   const theme = useAppTheme();
   const { appName, busy, run } = useGuide();
+  const l10n = useL10n();
   const [welcome, setWelcome] = useState(false);
 
   if (!welcome) {
     return (
       <PermissionGuideScreen testID="push-guide-page">
-        <GuideTitle text={PUSH_GUIDE_TITLE} size={20} />
+        <GuideTitle text={l10n.pushGuideTitle} size={20} />
         <SystemDialogPicture
           icon={NotificationsIcon}
-          question={notificationDialogQuestion(appName)}
+          question={l10n.notificationDialogQuestion(appName)}
           testID="push-guide-dialog-picture"
         />
-        <GuideText text={PUSH_GUIDE_TEXT} />
+        <GuideText text={l10n.pushGuideText} />
         <GuideButton
-          label={GUIDE_NEXT_TEXT}
+          label={l10n.next}
           busy={busy}
           onPress={() => run(requestNotificationsOrLeave, () => setWelcome(true))}
         />
@@ -60,11 +50,11 @@ export function PushNotificationGuidePage() {
       background={<FloatingBubbles primaryColor={theme.colorScheme.primary} />}
     >
       <View style={styles.welcome}>
-        <GuideTitle text={PUSH_GUIDE_WELCOME_TITLE} size={26} />
+        <GuideTitle text={l10n.pushGuideWelcomeTitle} size={26} />
         <View style={styles.gap} />
-        <GuideText text={PUSH_GUIDE_WELCOME_TEXT} />
+        <GuideText text={l10n.pushGuideWelcomeText} />
       </View>
-      <GuideButton label={PUSH_GUIDE_START_TEXT} filled busy={busy} onPress={() => run(startFromPushGuide)} />
+      <GuideButton label={l10n.pushGuideStart} filled busy={busy} onPress={() => run(startFromPushGuide)} />
     </PermissionGuideScreen>
   );
 }

@@ -1,7 +1,8 @@
 import Svg, { Path, Rect } from 'react-native-svg';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScanRect, ScanSize } from '@/platform/codeScanner/scanGeometry';
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
 
 export const OVERLAY_DIM_OPACITY = 0.5;
 export const OVERLAY_BORDER_WIDTH = 4;
@@ -37,27 +38,30 @@ export function ScannerOverlay({
   radius: number;
 }) {
   const outside = `M0 0 H${area.width} V${area.height} H0 Z ${roundedRectPath(scanWindow, radius)}`;
+  // A guide for the eye: the camera reads inside the window whether it is seen or not.
   return (
-    <Svg
-      width={area.width}
-      height={area.height}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      testID="scanner-overlay"
-    >
-      <Path d={outside} fill="#000000" fillOpacity={OVERLAY_DIM_OPACITY} fillRule="evenodd" />
-      <Rect
-        x={scanWindow.x}
-        y={scanWindow.y}
-        width={scanWindow.width}
-        height={scanWindow.height}
-        rx={radius}
-        ry={radius}
-        stroke="#FFFFFF"
-        strokeWidth={OVERLAY_BORDER_WIDTH}
-        fill="none"
-        testID="scanner-window"
-      />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" {...hiddenFromScreenReaders()}>
+      <Svg
+        width={area.width}
+        height={area.height}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        testID="scanner-overlay"
+      >
+        <Path d={outside} fill="#000000" fillOpacity={OVERLAY_DIM_OPACITY} fillRule="evenodd" />
+        <Rect
+          x={scanWindow.x}
+          y={scanWindow.y}
+          width={scanWindow.width}
+          height={scanWindow.height}
+          rx={radius}
+          ry={radius}
+          stroke="#FFFFFF"
+          strokeWidth={OVERLAY_BORDER_WIDTH}
+          fill="none"
+          testID="scanner-window"
+        />
+      </Svg>
+    </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
+import { L10nJa } from '@/l10n/L10nJa';
 import type { CodeScannerError } from '@/platform/codeScanner/CodeScannerPort';
 import { qrCode, type InProcessCodeScanner } from '@/platform/codeScanner/InProcessCodeScanner';
 import type { ScanRect } from '@/platform/codeScanner/scanGeometry';
@@ -13,7 +14,12 @@ import { createInProcessContainer, type InProcessPorts } from '@/ui/testing/crea
 import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
 import { override } from '@/utils/provider';
 
-import { ScannerPage, TORCH_LABEL } from './ScannerPage';
+import { ScannerPage } from './ScannerPage';
+
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
+
+const ja = new L10nJa();
 
 const SCANNER = '/tutorial/select/document/barcode/scanner';
 const BARCODE = '/tutorial/select/document/barcode';
@@ -115,7 +121,7 @@ async function moveTo(
 describe('ScannerPage', () => {
   it('shows the dimmed window, scans at once with the torch off, and goes back with the arrow', async () => {
     const { scanner, navigator } = await openScanner();
-    expect(screen.getByTestId('scanner-window').props).toMatchObject({
+    expect(screen.getByTestId('scanner-window', HIDDEN).props).toMatchObject({
       x: 275,
       y: 100,
       width: 200,
@@ -220,11 +226,11 @@ describe('ScannerPage', () => {
     const { scanner } = await openScanner();
     expect(screen.getByTestId('icon-flashlight-off')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText(TORCH_LABEL));
+    await fireEvent.press(screen.getByLabelText(ja.torch));
     expect(scanner.torch).toBe(true);
     expect(screen.getByTestId('icon-flashlight-on')).toBeTruthy();
 
-    await fireEvent.press(screen.getByLabelText(TORCH_LABEL));
+    await fireEvent.press(screen.getByLabelText(ja.torch));
     expect(scanner.torch).toBe(false);
     expect(screen.getByTestId('icon-flashlight-off')).toBeTruthy();
   });

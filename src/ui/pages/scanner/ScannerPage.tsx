@@ -18,14 +18,14 @@ import { isFrontContext, showExceptionDialog, useDialogContext } from '@/ui/dial
 import { dialogStackAtom } from '@/ui/dialogs/dialogStack';
 import { FlashlightOffIcon } from '@/ui/icons/FlashlightOffIcon';
 import { FlashlightOnIcon } from '@/ui/icons/FlashlightOnIcon';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 
 import { registrationUrlOf, SCAN_WINDOW_RADIUS, scanWindowFor } from './registrationCode';
 import { ScannerOverlay } from './ScannerOverlay';
 
-export const TORCH_LABEL = 'ライト';
 export const TORCH_BUTTON_BOTTOM = 32;
 const TORCH_ICON_SIZE = 32;
 
@@ -44,6 +44,7 @@ type ScanPhase = 'scanning' | 'handling' | 'dialog' | 'leaving';
 export function ScannerPage() {
   const ref = useContainerRef();
   const dialogs = useDialogContext();
+  const l10n = useL10n();
   const focused = useIsFocused();
   const dialogOpen = useAtomValue(dialogStackAtom).length > 0;
   const lifecycle = useAtomValue(appLifecycleProvider);
@@ -179,8 +180,8 @@ export function ScannerPage() {
         <View style={styles.torchRow} pointerEvents="box-none">
           <Pressable
             accessibilityRole="switch"
-            accessibilityLabel={TORCH_LABEL}
-            accessibilityState={{ checked: torch }}
+            accessibilityLabel={l10n.torch}
+            aria-checked={torch}
             onPress={() => setTorch((on) => !on)}
             hitSlop={8}
             style={styles.torchButton}

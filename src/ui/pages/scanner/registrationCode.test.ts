@@ -1,4 +1,4 @@
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil } from '@/config/UrlUtil';
 
 import { HOSTILE_URLS, SERVICE_DOMAIN, TENANT } from '../../../../test/support/hostileUrls';
 import { registrationUrlOf } from './registrationCode';

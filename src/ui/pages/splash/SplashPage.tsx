@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { packageInfoProvider } from '@/config/AppInfo';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { LocalizationUtil } from '@/utils/LocalizationUtil';
@@ -10,9 +11,6 @@ import { SplashController, type SplashPhase } from './SplashController';
 const SPLASH_IMAGE: ImageSourcePropType = require('../../../../assets/_main/splash/splash.png');
 /** Width over height of the still image. */
 const SPLASH_ASPECT_RATIO = 800 / 600;
-
-export const SPLASH_FAILED_TEXT = '起動に失敗しました';
-export const SPLASH_RETRY_TEXT = '再試行';
 
 /**
  * The first screen of every launch: the still image on white while the launch decision runs,
@@ -49,19 +47,20 @@ export function SplashPage() {
         style={styles.image}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
+        accessibilityLabel={ref.read(packageInfoProvider).appName}
         testID="splash-image"
       />
       {phase === 'failed' ? (
         <View style={styles.failure} testID="splash-failure">
           <Text style={styles.failureText} accessibilityRole="alert">
-            {SPLASH_FAILED_TEXT}
+            {l10n.splashFailed}
           </Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => controller.current?.retry()}
             style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
           >
-            <Text style={styles.retryText}>{SPLASH_RETRY_TEXT}</Text>
+            <Text style={styles.retryText}>{l10n.retry}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -76,7 +75,7 @@ const styles = StyleSheet.create({
   failureText: { fontSize: 16, color: '#4a4a4a' },
   retry: {
     minWidth: 160,
-    height: 48,
+    minHeight: 48,
     paddingHorizontal: 24,
     borderRadius: 24,
     backgroundColor: '#1e1f21',

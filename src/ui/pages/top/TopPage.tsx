@@ -1,4 +1,5 @@
 import { useIsFocused } from 'expo-router';
+import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -11,8 +12,11 @@ import type { SecureType } from '@/domain/SecureType';
 import { topPageBody, type TopPageSectionStates } from '@/domain/topPageBody';
 import type { AppException } from '@/exceptions';
 import { crashReporterProvider } from '@/platform/crashReporter/CrashReporter';
+import { MIN_TOUCH_SIZE } from '@/ui/a11y/accessibleSizes';
 import { showDialogForNetworkDisconnection, showExceptionDialog } from '@/ui/dialogs/DialogMixin';
+import { dialogStackAtom } from '@/ui/dialogs/dialogStack';
 import { useFrameAtomValue, useFrameValue } from '@/ui/hooks/useFrameValue';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { TopNavigationPresenter } from '@/ui/presenters/TopNavigationPresenter';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -23,13 +27,12 @@ import type { Ref } from '@/utils/provider';
 import { TopAppBar } from './components/TopAppBar';
 import { TopPageBody } from './components/TopPageBody';
 import { TopPageDrawer, useDrawerOpenState } from './components/TopPageDrawer';
-import { TopPageLayers } from './TopPageLayers';
+import { NoticeLayer, TopPageLayers } from './TopPageLayers';
 import { TopPageState, type TopPageView } from './TopPageState';
 
 export { REDIRECT_DELAY_MS } from './TopPageState';
 
 /** The browser has no pull-to-refresh gesture for the page: a button does it there. */
-export const REFRESH_LABEL = '更新';
 
 export interface TopPageProps {
   /** The family the page and its navigation presenter belong to. */
@@ -73,6 +76,7 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
   const screen = useScreenContext();
   const focused = useIsFocused();
   const theme = useAppTheme();
+  const l10n = useL10n();
   const drawer = useDrawerOpenState();
   const [presenter] = useState(() => new TopNavigationPresenter(screen, ref, secureType));
   const [state] = useState(
@@ -82,8 +86,11 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
         secureType,
         presenter,
         isMounted: screen.isMounted,
-        showFailure: (failure, onComplete) =>
-          void showExceptionDialog(screen.dialogs, failure, { onCompletePressed: onComplete }),
+        showFailure: (failure, onComplete) => {
+          if (!screen.dialogs.isFront()) return false;
+          void showExceptionDialog(screen.dialogs, failure, { onCompletePressed: onComplete });
+          return true;
+        },
         showNoNetwork: (retry) => void showDialogForNetworkDisconnection(screen.dialogs, retry),
       }),
   );
@@ -105,6 +112,12 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
     state.requestRedirect(redirectUrl);
   }, [redirectUrl, state]);
 
+  // Back in front with no dialog over it: what had to wait for that is shown now.
+  const dialogOpen = useAtomValue(dialogStackAtom).length > 0;
+  useEffect(() => {
+    if (focused && !dialogOpen) state.inFront();
+  }, [focused, dialogOpen, state]);
+
   // The spinner goes in the same commit as the answer that ends the load, drawn at once.
   const view = useFrameValue(state.subscribe, state.getSnapshot, loadEnded);
   // Made once, so that the spinner's going and coming redraws nothing of the body.
@@ -114,9 +127,11 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
   LoggerUtil.logger.debug(`Loading: ${view.isLoading}`);
 
   if (!view.contentVisible) {
+    // A forced update is shown whatever the page shows: it is the one way on.
     return (
       <View style={styles.centre} testID="top-page-hidden">
-        <ActivityIndicator size="large" color={theme.colorScheme.primary} />
+        <ActivityIndicator size="large" color={theme.colorScheme.primary} accessibilityLabel={l10n.loading} />
+        <NoticeLayer presenter={presenter} dialogs={screen.dialogs} state={state} forcedUpdateOnly />
       </View>
     );
   }
@@ -128,19 +143,24 @@ export function TopPage({ secureType, refreshTime, redirectUrl }: TopPageProps) 
         {Platform.OS === 'web' && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={REFRESH_LABEL}
+            accessibilityLabel={l10n.refresh}
             onPress={refresh}
             style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
             testID="top-page-refresh"
           >
-            <Text style={[styles.refreshText, { color: theme.colorScheme.primary }]}>{REFRESH_LABEL}</Text>
+            <Text style={[styles.refreshText, { color: theme.colorScheme.primary }]}>{l10n.refresh}</Text>
           </Pressable>
         )}
         <TopPageBody items={items} presenter={presenter} isFront={focused} refreshControl={refreshControl} />
         <TopPageLayers presenter={presenter} dialogs={screen.dialogs} state={state} />
         {view.isLoading && (
           <View pointerEvents="none" style={styles.loading}>
-            <ActivityIndicator size="large" color={theme.colorScheme.primary} testID="top-page-loading" />
+            <ActivityIndicator
+              size="large"
+              color={theme.colorScheme.primary}
+              accessibilityLabel={l10n.loading}
+              testID="top-page-loading"
+            />
           </View>
         )}
       </View>
@@ -152,7 +172,13 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  refresh: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 6 },
+  refresh: {
+    alignSelf: 'flex-end',
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   refreshText: { fontSize: 13 },
   pressed: { opacity: 0.6 },
 });

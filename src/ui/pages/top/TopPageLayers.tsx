@@ -22,8 +22,8 @@ import { storeReviewPortProvider } from '@/platform/storeReview/StoreReviewPort'
 import { systemUiPortProvider } from '@/platform/systemUi/SystemUiPort';
 import { GaWebView } from '@/ui/components/GaWebView';
 import type { DialogContext } from '@/ui/dialogs/DialogMixin';
-import { useFrameAtomValue } from '@/ui/hooks/useFrameValue';
 import { showDialogForNotice, showDialogForPushNotification } from '@/ui/dialogs/DialogMixin';
+import { useFrameAtomValue } from '@/ui/hooks/useFrameValue';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
@@ -35,6 +35,11 @@ interface LayerProps {
   readonly presenter: NavigationPresenter;
   readonly dialogs: DialogContext;
   readonly state: TopPageState;
+}
+
+interface NoticeLayerProps extends LayerProps {
+  /** Only a forced update: the page's content is hidden (a redirect is pending). */
+  readonly forcedUpdateOnly?: boolean;
 }
 
 /** What a layer sets in motion is logged and reported when it fails; the page stays as it is. */
@@ -72,11 +77,12 @@ function settledNotice(ref: Ref, notice: Atom<Promise<NoticeEntity | null>>): At
  * The pending notice's dialog: offered whenever the page is built or comes back to the front
  * while the notice waits; never a second dialog for the notice on screen.
  */
-export function NoticeLayer({ presenter, dialogs }: LayerProps) {
+export function NoticeLayer({ presenter, dialogs, forcedUpdateOnly = false }: NoticeLayerProps) {
   const ref = useContainerRef();
   const focused = useIsFocused();
   const [noticeAtom] = useState(() => settledNotice(ref, ref.read(noticeProvider)));
-  const notice = useFrameAtomValue(noticeAtom);
+  const held = useFrameAtomValue(noticeAtom);
+  const notice = forcedUpdateOnly && held?.type !== 'forceUpdate' ? null : held;
   const shown = useRef<NoticeEntity | null>(null);
 
   useEffect(() => {

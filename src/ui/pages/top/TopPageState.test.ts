@@ -20,7 +20,9 @@ describe('TopPageState', () => {
   const { start } = useTestPhone(simulator);
 
   /** A signed-in phone and a top page state over it, recording what the page would show. */
-  async function setUp(options: { signedIn?: boolean; secureType?: SecureType } = {}) {
+  async function setUp(
+    options: { signedIn?: boolean; secureType?: SecureType; covered?: () => boolean } = {},
+  ) {
     const app = start();
     // The splash has stored the phone's record before any top page loads.
     await app.container.read(deviceServiceProvider).find();
@@ -40,7 +42,11 @@ describe('TopPageState', () => {
         },
       },
       isMounted: () => true,
-      showFailure: (failure, complete) => failures.push({ failure, complete }),
+      showFailure: (failure, complete) => {
+        if (options.covered?.() === true) return false;
+        failures.push({ failure, complete });
+        return true;
+      },
       showNoNetwork: (retry) => noNetwork.push(retry),
     });
     return { app, state, failures, noNetwork, navigations };
@@ -75,6 +81,61 @@ describe('TopPageState', () => {
     expect(await app.container.read(userServiceProvider).isSignIn()).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(navigations).toEqual([[Destination.auth, null]]);
+  });
+
+  it('shows an expired session before any earlier failure of the load', async () => {
+    const { state, failures } = await setUp();
+    await simulator().control.faults([
+      { path: INFO, status: 503, body: '{}' },
+      { path: MENU, status: 401, body: '{}' },
+    ]);
+    state.start(undefined);
+    await eventually(() => failures.length > 0, 10_000);
+    expect(failures).toHaveLength(1);
+    expect((failures[0].failure as ResponseException).statusCode).toBe(401);
+  });
+
+  it('keeps an expired session whose dialog could not show until the page is in front again', async () => {
+    let covered = true;
+    const { app, state, failures, navigations } = await setUp({ covered: () => covered });
+    await simulator().control.faults({ path: INFO, status: 401, body: '{}' });
+    state.start(undefined);
+    await loaded(state);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(failures).toEqual([]);
+    // Still covered: nothing yet, and nothing is lost.
+    state.inFront();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(failures).toEqual([]);
+    covered = false;
+    state.inFront();
+    await eventually(() => failures.length === 1);
+    failures[0].complete();
+    await eventually(() => navigations.length > 0);
+    expect(await app.container.read(userServiceProvider).isSignIn()).toBe(false);
+    expect(navigations).toEqual([[Destination.auth, null]]);
+    // Told once.
+    state.inFront();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(failures).toHaveLength(1);
+  });
+
+  it('tells an ended session once, however many loads met it', async () => {
+    let covered = true;
+    const { state, failures } = await setUp({ covered: () => covered });
+    await simulator().control.faults({ path: INFO, status: 401, body: '{}', times: 2 });
+    state.start(undefined);
+    await loaded(state);
+    state.refreshTimeChanged('2024-04-01T10:00:00.000');
+    await eventually(async () => (await calls(INFO)) === 2);
+    await loaded(state);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    covered = false;
+    state.inFront();
+    await eventually(() => failures.length > 0);
+    state.inFront();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(failures).toHaveLength(1);
   });
 
   it('asks for no call while the network is off; the dialog’s button loads everything', async () => {

@@ -1,4 +1,4 @@
-import { networkInfoProvider } from '@/config/networkInfoProvider';
+import { networkInfoProvider } from '@/platform/network/networkInfoProvider';
 import { conditionCheckLocalServiceProvider } from '@/domain/ConditionCheckLocalService';
 import { conditionCheckSettingsServiceProvider } from '@/domain/ConditionCheckSettingsService';
 import { appFlagServiceProvider } from '@/domain/AppFlagService';
@@ -28,6 +28,10 @@ import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
 
+function isExpiredSession(failure: AppException): boolean {
+  return failure instanceof ResponseException && failure.statusCode === 401;
+}
+
 /** The pending redirect opens this long after the page was asked to open it. */
 export const REDIRECT_DELAY_MS = 1000;
 
@@ -53,8 +57,11 @@ export interface TopPageStateOptions {
   readonly presenter: NavigationPresenter;
   /** Whether the page is still mounted. */
   readonly isMounted: () => boolean;
-  /** The failure dialog; `onComplete` runs when its button is pressed. */
-  readonly showFailure: (failure: AppException, onComplete: () => void) => void;
+  /**
+   * The failure dialog; `onComplete` runs when its button is pressed. Answers whether it
+   * showed (not while the page is covered or another dialog is open).
+   */
+  readonly showFailure: (failure: AppException, onComplete: () => void) => boolean;
   /** The no-network dialog; its button runs `retry`. */
   readonly showNoNetwork: (retry: () => void) => void;
 }
@@ -78,6 +85,10 @@ export class TopPageState {
   /** Settles when the calls of the first load have all answered (and when the page goes). */
   readonly firstLoadEnded: Promise<void>;
   private markFirstLoadEnded: () => void = () => undefined;
+  /** An expired session whose dialog could not show yet: it waits for the page to be in front. */
+  private pendingSessionEnd: (() => boolean) | null = null;
+  /** The expired session's dialog is on screen or its sign-out under way. */
+  private sessionEndTold = false;
 
   constructor(private readonly options: TopPageStateOptions) {
     this.view = { isLoading: true, contentVisible: true };
@@ -286,29 +297,55 @@ export class TopPageState {
   }
 
   /**
-   * Shows the first failure of a load. An expired session (401) signs the resident out once the
-   * dialog's button is pressed, once for this load, and the sign-in screen opens.
+   * Shows the first failure of a load; an expired session (a 401 among them) comes first, for
+   * it decides what the page may show at all. The expired session signs the resident out once
+   * the dialog's button is pressed, once for this load, and the sign-in screen opens. Its
+   * dialog never goes unseen: covered by another dialog or screen, it waits until the page is
+   * in front again (`inFront`), so the page never shows a resident signed in over an ended
+   * session.
    */
   private checkException(errors: readonly AppException[]): void {
-    const [first] = errors;
-    let handled = false;
-    setTimeout(() => {
-      if (!this.mounted) return;
-      this.options.showFailure(first, () => {
-        if (handled || !(first instanceof ResponseException) || first.statusCode !== 401) return;
-        handled = true;
-        LoggerUtil.logger.info('the session has expired: signing out');
-        void this.report('sign-out', async () => {
-          await this.ref.read(userServiceProvider).signOut();
-          setTimeout(
-            () => void this.report('to sign-in', () => this.options.presenter.navigate(Destination.auth)),
-            0,
-          );
-        });
-      });
-    }, 0);
+    const first = errors.find(isExpiredSession) ?? errors[0];
     LoggerUtil.logger.error(`top page load failed: ${first}`);
     this.ref.read(crashReporterProvider).recordError(first, { fatal: false });
+    if (!isExpiredSession(first)) {
+      setTimeout(() => {
+        if (this.mounted) this.options.showFailure(first, () => undefined);
+      }, 0);
+      return;
+    }
+    // One ended session is told once, however many loads met it.
+    let handled = false;
+    const onComplete = () => {
+      if (handled) return;
+      handled = true;
+      LoggerUtil.logger.info('the session has expired: signing out');
+      void this.report('sign-out', async () => {
+        await this.ref.read(userServiceProvider).signOut();
+        this.sessionEndTold = false;
+        setTimeout(
+          () => void this.report('to sign-in', () => this.options.presenter.navigate(Destination.auth)),
+          0,
+        );
+      });
+    };
+    const offer = () => {
+      if (!this.mounted || this.sessionEndTold) return true;
+      this.sessionEndTold = this.options.showFailure(first, onComplete);
+      return this.sessionEndTold;
+    };
+    setTimeout(() => {
+      this.pendingSessionEnd = offer() ? null : offer;
+    }, 0);
+  }
+
+  /** The page is in front with no dialog over it: an expired session waiting to be told is told now. */
+  inFront(): void {
+    const pending = this.pendingSessionEnd;
+    if (pending === null) return;
+    setTimeout(() => {
+      if (this.pendingSessionEnd === pending && pending()) this.pendingSessionEnd = null;
+    }, 0);
   }
 
   private async initPushNotification(): Promise<void> {

@@ -1,30 +1,31 @@
 import { useFocusEffect } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appInfoProvider } from '@/config/AppInfo';
 import { AppBarType } from '@/domain/AppBarType';
 import { cameraPermissionProvider, cameraPermissionStateProvider } from '@/domain/CameraPermission';
 import { deeplinkUriProvider } from '@/domain/deeplinkUriProvider';
 import { deeplinkUriServiceProvider } from '@/domain/DeeplinkUriService';
-import { isRegistrationTicketLink, takesTicketLinks } from '@/domain/registrationTicketLink';
+import { isRegistrationTicketLink } from '@/domain/registrationTicketLink';
+import { takesTicketLinks } from '@/routers/takesTicketLinks';
 import { appSettingsPortProvider } from '@/platform/appSettings/AppSettingsPort';
 import { lifecyclePortProvider } from '@/platform/lifecycle/LifecyclePort';
 import { CurrentLocation } from '@/routers/CurrentLocation';
 import { routerProvider } from '@/routers/router';
+import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
+import { readableColors } from '@/ui/theme/readableColors';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
 
-import { CustomFilledButton, CustomOutlinedButton, LINK_COLOR } from './components/tutorialTexts';
+import { CustomFilledButton, CustomOutlinedButton } from './components/tutorialTexts';
 import { TutorialLayout } from './components/TutorialLayout';
 import { goRegistration } from './tutorialSteps';
-
-export const TUTORIAL_BARCODE_TITLE = '利用登録のご案内に記載の\n2次元バーコードから認証情報を\n読み取ります';
-export const SCAN_BUTTON_LABEL = 'カメラで読み取る';
 
 /**
  * A registration ticket link that is pending while this screen or one it opened for reading a
@@ -50,6 +51,8 @@ export function TutorialBarcodePage() {
   const ref = useContainerRef();
   const screen = useScreenContext();
   const theme = useAppTheme();
+  const l10n = useL10n();
+  const [settingsLinkRef, noteSettingsLink] = useFocusOrigin();
   const [guideShown, setGuideShown] = useState(false);
   const status = useAtomValue(cameraPermissionStateProvider);
   const link = useAtomValue(deeplinkUriProvider);
@@ -104,22 +107,31 @@ export function TutorialBarcodePage() {
     <TutorialLayout
       testID="tutorial-barcode-page"
       appBarType={AppBarType.back}
-      title={TUTORIAL_BARCODE_TITLE}
+      title={l10n.tutorialBarcodeTitle}
       illustration="scan"
     >
       {!guideShown || allowed ? (
-        <CustomFilledButton label={SCAN_BUTTON_LABEL} onPress={() => void scan()} />
+        <CustomFilledButton label={l10n.tutorialScanButton} onPress={() => void scan()} />
       ) : (
-        <Text testID="camera-settings-text" style={[styles.settings, { color: theme.bodyTextColor }]}>
-          {'「カメラで読み取る」をご利用するため\nには'}
-          <Text accessibilityRole="link" onPress={openSettings} style={styles.link}>
-            設定から
+        // The whole sentence is the link's touch area; its middle is drawn as the link.
+        <Pressable
+          ref={settingsLinkRef}
+          onPressIn={noteSettingsLink}
+          accessibilityRole="link"
+          accessibilityLabel={`${l10n.tutorialCameraSettingsBefore}${l10n.tutorialCameraSettingsLink}${l10n.tutorialCameraSettingsAfter}`}
+          onPress={openSettings}
+        >
+          <Text testID="camera-settings-text" style={[styles.settings, { color: theme.bodyTextColor }]}>
+            {l10n.tutorialCameraSettingsBefore}
+            <Text style={[styles.link, { color: readableColors(theme).link }]}>
+              {l10n.tutorialCameraSettingsLink}
+            </Text>
+            {l10n.tutorialCameraSettingsAfter}
           </Text>
-          {'カメラの権限をON（許可）\nにしてください'}
-        </Text>
+        </Pressable>
       )}
       <CustomOutlinedButton
-        label="直接入力する"
+        label={l10n.tutorialDirectInput}
         onPress={() => void goRegistration(ref, 'authTutorialBarcode')}
       />
     </TutorialLayout>
@@ -128,5 +140,5 @@ export function TutorialBarcodePage() {
 
 const styles = StyleSheet.create({
   settings: { fontSize: 14, lineHeight: 22, textAlign: 'center', paddingHorizontal: 30 },
-  link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
 });

@@ -1,32 +1,28 @@
 import { AppBarType } from '@/domain/AppBarType';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useContainerRef } from '@/utils/ContainerProvider';
 
 import { CustomOutlinedButton, CustomText } from './components/tutorialTexts';
 import { TutorialLayout } from './components/TutorialLayout';
 import { goRegistration, useSkipAwareBack } from './tutorialSteps';
 
-export const TUTORIAL_MAIL_TITLE = '利用登録のメールを準備';
-
 /** For a notice by e-mail: its link continues in the mail app, or the details are typed in here. */
 export function TutorialMailPage() {
   const ref = useContainerRef();
   const back = useSkipAwareBack();
+  const l10n = useL10n();
   return (
     <TutorialLayout
       testID="tutorial-mail-page"
       appBarType={AppBarType.back}
       onAppBarPressed={back}
-      title={TUTORIAL_MAIL_TITLE}
+      title={l10n.tutorialMailTitle}
       illustration="mail"
     >
-      <CustomText
-        text={
-          '利用登録のご案内メールから記載された\n内容に従ってお手続きください\n（このアプリから離れ、メールアプリを\n開いてください）'
-        }
-      />
-      <CustomText text={'利用登録メールの内容を入力することで、\n下記からもお手続きいただけます'} />
+      <CustomText text={l10n.tutorialMailText} />
+      <CustomText text={l10n.tutorialMailDirectText} />
       <CustomOutlinedButton
-        label="直接入力する"
+        label={l10n.tutorialDirectInput}
         onPress={() => void goRegistration(ref, 'authTutorialMail')}
       />
     </TutorialLayout>

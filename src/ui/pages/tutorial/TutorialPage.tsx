@@ -6,16 +6,13 @@ import { registrationSettingsServiceProvider } from '@/domain/RegistrationSettin
 import { registrationTutorialProvider } from '@/domain/registrationTutorial';
 import { routerProvider } from '@/routers/router';
 import { showConfirmDialog } from '@/ui/dialogs/DialogMixin';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useContainerRef } from '@/utils/ContainerProvider';
 
 import { CustomFilledButton, CustomOutlinedButton, CustomText } from './components/tutorialTexts';
 import { TutorialLayout } from './components/TutorialLayout';
 import { runSkipStep } from './tutorialSteps';
-
-export const TUTORIAL_START_TITLE = '利用登録を開始';
-export const TUTORIAL_CANCEL_MESSAGE =
-  '利用登録を中止しますか？\n登録は「はじめてご利用の方」ボタンから再開できます';
 
 /**
  * The start of the tutorial. It fetches the registration settings first; with no kind of
@@ -24,6 +21,7 @@ export const TUTORIAL_CANCEL_MESSAGE =
 export function TutorialPage() {
   const ref = useContainerRef();
   const screen = useScreenContext();
+  const l10n = useL10n();
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
@@ -36,7 +34,7 @@ export function TutorialPage() {
   }, [ref, screen]);
 
   const askCancel = useCallback(() => {
-    void showConfirmDialog(screen.dialogs, TUTORIAL_CANCEL_MESSAGE, () => {
+    void showConfirmDialog(screen.dialogs, screen.dialogs.l10n.tutorialCancelMessage, () => {
       void ref.read(routerProvider).go('topNonSecure');
     });
   }, [ref, screen]);
@@ -53,12 +51,15 @@ export function TutorialPage() {
       appBarType={AppBarType.close}
       onAppBarPressed={askCancel}
       loading={loading}
-      title={TUTORIAL_START_TITLE}
+      title={l10n.tutorialStartTitle}
       illustration="start"
     >
-      <CustomText text={'はじめての方はこちらから\nお進みください'} />
-      <CustomFilledButton label="利用登録を開始" onPress={() => void router.go('tutorialSelect')} />
-      <CustomOutlinedButton label="ご登録済みの場合" onPress={() => void router.go('authTutorial')} />
+      <CustomText text={l10n.tutorialStartText} />
+      <CustomFilledButton label={l10n.tutorialStartButton} onPress={() => void router.go('tutorialSelect')} />
+      <CustomOutlinedButton
+        label={l10n.tutorialRegisteredButton}
+        onPress={() => void router.go('authTutorial')}
+      />
     </TutorialLayout>
   );
 }

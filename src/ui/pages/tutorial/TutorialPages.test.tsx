@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { AppFlagEntity } from '@/data/entities/AppFlagEntity';
 import { appFlagServiceProvider } from '@/domain/AppFlagService';
 import { deeplinkUriProvider } from '@/domain/deeplinkUriProvider';
-import { onDeepLinkNotify } from '@/domain/onDeepLinkNotify';
+import { onDeepLinkNotify } from '@/ui/presenters/onDeepLinkNotify';
 import { appSettingsPortProvider } from '@/platform/appSettings/AppSettingsPort';
 import { InProcessAppSettingsPort } from '@/platform/appSettings/InProcessAppSettingsPort';
 import type { NodeHttpPort } from '@/platform/http/createHttpPort';
@@ -56,7 +56,8 @@ const bed: { simulator: () => RunningSimulator } = {
 const current: { root: string | null; http: NodeHttpPort | null } = { root: null, http: null };
 
 afterEach(async () => {
-  setAppContainer(null);
+  // Taking the graph away empties the root view: a render too.
+  await act(async () => setAppContainer(null));
   await current.http?.close();
   if (current.root !== null) await rm(current.root, { recursive: true, force: true });
   current.root = null;
@@ -67,7 +68,7 @@ interface Phone {
   readonly container: ProviderContainer;
   readonly ports: InProcessPorts;
   readonly settings: InProcessAppSettingsPort;
-  readonly app: ReturnType<typeof renderRouter>;
+  readonly app: Awaited<ReturnType<typeof renderRouter>>;
   go(name: RouteName): Promise<void>;
 }
 
@@ -101,7 +102,7 @@ async function startPhone(
       .save(AppFlagEntity.create({ passedTutorial: options.passedTutorial }));
   }
   setAppContainer(container);
-  const app = renderRouter(
+  const app = await renderRouter(
     appRouteFiles(() => (
       <App>
         <RootStack />
@@ -109,7 +110,6 @@ async function startPhone(
     )),
     { initialUrl: '/' },
   );
-  await app;
   await screen.findByText(/^SplashPage/);
   // The simulator's answers take real time.
   jest.useRealTimers();
@@ -122,7 +122,14 @@ async function startPhone(
 
 const tap = (label: string) =>
   act(async () => fireEvent.press(screen.queryByRole('button', { name: label }) ?? screen.getByText(label)));
-const shown = (testID: string) => screen.findByTestId(testID, {}, { timeout: 5000 });
+// A screen is found as soon as it is drawn; its transition ends a frame later, and the screen
+// it covers goes then. Both happen inside act() here.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+const shown = async (testID: string) => {
+  const found = await screen.findByTestId(testID, {}, { timeout: 5000 });
+  await settle();
+  return found;
+};
 const TOP = /^TopPage /;
 const webView = (url: string) => `PortalWebViewPage ${JSON.stringify({ url, webViewType: 'auth' })}`;
 
@@ -199,6 +206,7 @@ describe('the tutorial', () => {
         }
         await phone.go('tutorial');
         await screen.findByText(landing, {}, { timeout: 5000 });
+        await settle();
         expect(phone.app.getPathname()).toBe(landing === TOP ? '/top' : '/auth');
         expect(screen.queryByText('利用登録を開始')).toBeNull();
       },
@@ -216,13 +224,14 @@ describe('the tutorial', () => {
       await tap('利用登録を開始');
       await shown(from);
       await act(async () => {
-        if (way === 'app bar') fireEvent.press(screen.getByTestId('app-bar-leading'));
+        if (way === 'app bar') await fireEvent.press(screen.getByTestId('app-bar-leading'));
         else if (way === 'back key')
           expect(phone.container.read(backButtonDispatcherProvider).onBackPress()).toBe(true);
         // A pop nobody intercepted (a swipe): the choice screen sends it on to the start.
         else phone.container.read(routerProvider).back();
       });
       await waitFor(() => expect(phone.app.getPathname()).toBe('/tutorial'), { timeout: 5000 });
+      await settle();
       expect(screen.getByText('はじめての方はこちらから\nお進みください')).toBeTruthy();
     });
 
@@ -236,6 +245,7 @@ describe('the tutorial', () => {
       await shown('tutorial-document-page');
       await act(async () => fireEvent.press(screen.getByTestId('app-bar-leading')));
       await waitFor(() => expect(phone.app.getPathname()).toBe('/tutorial/select'), { timeout: 5000 });
+      await settle();
       expect(screen.getByText('メール')).toBeTruthy();
     });
 

@@ -12,17 +12,15 @@ import { InvalidUrlException } from '@/exceptions';
 import { urlLauncherPortProvider } from '@/platform/urlLauncher/UrlLauncherPort';
 import { routerProvider } from '@/routers/router';
 import { showConfirmDialog, showExceptionDialog } from '@/ui/dialogs/DialogMixin';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 
 import { CustomFilledButton, CustomText, LinkText } from './components/tutorialTexts';
 import { TutorialLayout } from './components/TutorialLayout';
 import { runSkipStep } from './tutorialSteps';
-
-export const TUTORIAL_SELECT_TITLE = '利用登録方法の選択';
-const CONTACT_QUESTION = 'に移動しますか？\n利用登録は「はじめてご利用の方」ボタンから再開できます';
 
 /**
  * The choice of how the resident received their registration notice. With one kind and no
@@ -32,6 +30,7 @@ const CONTACT_QUESTION = 'に移動しますか？\n利用登録は「はじめ�
 export function TutorialSelectPage() {
   const ref = useContainerRef();
   const screen = useScreenContext();
+  const l10n = useL10n();
   const tutorial = useAtomValue(registrationTutorialProvider);
   const [loading, setLoading] = useState(true);
   const decided = useRef(false);
@@ -77,7 +76,9 @@ export function TutorialSelectPage() {
       void showExceptionDialog(screen.dialogs, InvalidUrlException.create());
       return;
     }
-    void showConfirmDialog(screen.dialogs, `${contact.label}${CONTACT_QUESTION}`, () => {
+    const texts = screen.dialogs.l10n;
+    const question = texts.tutorialContactQuestion(contact.label ?? texts.tutorialDefaultContact);
+    void showConfirmDialog(screen.dialogs, question, () => {
       void (async () => {
         if (target.kind === 'webView') {
           await ref.read(routerProvider).go('webviewNonSecure', { url: target.url });
@@ -94,19 +95,26 @@ export function TutorialSelectPage() {
       testID="tutorial-select-page"
       appBarType={AppBarType.back}
       loading={loading}
-      title={TUTORIAL_SELECT_TITLE}
+      title={l10n.tutorialSelectTitle}
     >
-      <CustomText text={'お住まいの管理会社から受け取った\n利用登録のご案内の種類を選択してください'} />
+      <CustomText text={l10n.tutorialSelectText} />
       {tutorial.types.includes('document') ? (
-        <CustomFilledButton label="書類（用紙・PDF）" onPress={() => void router.go('tutorialDocument')} />
+        <CustomFilledButton
+          label={l10n.tutorialSelectDocument}
+          onPress={() => void router.go('tutorialDocument')}
+        />
       ) : null}
       {tutorial.types.includes('email') ? (
-        <CustomFilledButton label="メール" onPress={() => void router.go('tutorialMail')} />
+        <CustomFilledButton label={l10n.tutorialSelectMail} onPress={() => void router.go('tutorialMail')} />
       ) : null}
       {tutorial.contact !== null ? (
         <View style={styles.help}>
-          <CustomText text="お困りの方はこちら" />
-          <LinkText label={tutorial.contact.label} onPress={openContact} />
+          <CustomText text={l10n.tutorialHelpText} />
+          <LinkText
+            label={tutorial.contact.label ?? l10n.tutorialDefaultContact}
+            onPress={openContact}
+            testID="tutorial-contact-link"
+          />
         </View>
       ) : null}
     </TutorialLayout>

@@ -1,6 +1,6 @@
 import { AppInfo, appInfoProvider } from '@/config/AppInfo';
 import { DEFAULT_BUILD_SETTINGS } from '@/config/BuildSettings';
-import { WebViewInfo } from '@/config/WebViewInfo';
+import { WebViewInfo } from '@/platform/webView/WebViewInfo';
 import { ControlUrlsEntity } from '@/data/entities/ControlUrlsEntity';
 import { controlUrlsStateProvider } from '@/data/repositories/ControlUrlsRepositoryImpl';
 import { Destination } from '@/domain/Destination';
@@ -245,6 +245,9 @@ describe('decideNavigation', () => {
     ],
     ['sign-out with a trailing dot', cancelled('https://sorabito.tessera-portal.test./signout', SIGN_OUT)],
     ['a page under the sign-out path', webPage(`${S}/signout/help`)],
+    ['sign-out spelt with escapes', cancelled(`${S}/%73ign%6Fut`, SIGN_OUT)],
+    ['a sign-out path with an escape that decodes to nothing', webPage(`${S}/signout%E3`)],
+    ['the sign-in link spelt with escapes', cancelled(`${S}/%73ignin`, [go(Destination.auth)])],
     ['sign-out on a lookalike host', webPage('https://sorabito.tessera-portal.test.evil.test/signout')],
     ['sign-out on the service domain itself', webPage('https://tessera-portal.test/signout')],
 
@@ -370,21 +373,45 @@ describe('decideNavigation', () => {
     ['the analytics host with a trailing dot', allowed('https://analytics.tessera-portal.test./collect', [])],
     ['the analytics host’s lookalike', webPage('https://analytics.tessera-portal.test.evil.test/')],
 
-    // A sub-frame loads web content or nothing, and sets nothing in motion.
-    ['sign-out in a sub-frame', allowed(`${S}/signout`, [], { request: SUB })],
-    ['the sign-in link in a sub-frame', allowed(`${S}/signin?rd=%2Fnotices`, [], { request: SUB })],
+    // A sub-frame loads web content or nothing, and sets nothing in motion: a page that would
+    // sign out or open a native screen as the main frame does not load in a frame at all.
+    ['sign-out in a sub-frame', cancelled(`${S}/signout`, [], { request: SUB })],
+    ['sign-out, escaped, in a sub-frame', cancelled(`${S}/%73ignout`, [], { request: SUB })],
     [
-      'the sign-in callback in a sub-frame',
+      'sign-out in a sub-frame of the sign-in web view',
+      cancelled(`${S}/signout?x=1`, [], { request: SUB, snapshot: AUTH }),
+    ],
+    [
+      'sign-out with a trailing dot in a sub-frame',
+      cancelled(`https://SORABITO.tessera-portal.test./signout`, [], { request: SUB }),
+    ],
+    ['a page under the sign-out path in a sub-frame', allowed(`${S}/signout/help`, [], { request: SUB })],
+    [
+      'sign-out of another tenant in a sub-frame',
+      allowed('https://other.tessera-portal.test/signout', [], { request: SUB }),
+    ],
+    ['the sign-in link in a sub-frame', cancelled(`${S}/signin?rd=%2Fnotices`, [], { request: SUB })],
+    [
+      'the sign-in form in a sub-frame of the sign-in web view',
+      allowed(`${S}/signin`, [], { request: SUB, snapshot: AUTH }),
+    ],
+    [
+      'the sign-in callback in a sub-frame of the sign-in web view',
       allowed(`${S}/signin_callback`, [], { request: { ...SUB, ...REDIRECT }, snapshot: AUTH }),
     ],
-    ['the root in a sub-frame', allowed(`${S}/`, [], { request: SUB })],
-    ['a condition check in a sub-frame', allowed(CHECK_NEW, [], { request: SUB })],
+    ['the sign-in callback in a sub-frame', cancelled(`${S}/signin_callback`, [], { request: SUB })],
+    ['the root in a sub-frame', cancelled(`${S}/`, [], { request: SUB })],
+    ['a condition check in a sub-frame', cancelled(CHECK_NEW, [], { request: SUB })],
     ['a dynamic link in a sub-frame', allowed(dynamicLink(`${S}/a`), [], { request: SUB })],
+    [
+      'a dynamic link to sign-out in a sub-frame',
+      cancelled(dynamicLink(`${S}/signout`), [], { request: SUB }),
+    ],
     [
       'an external page in a sub-frame',
       allowed('https://www.example.com/', [], { request: SUB, snapshot: FIRST_PAGE }),
     ],
-    ['a PDF in a sub-frame', allowed(`${S}/a.pdf`, [], { request: SUB })],
+    ['a PDF in a sub-frame', cancelled(`${S}/a.pdf`, [], { request: SUB })],
     ['a partner page in a sub-frame', allowed(PARTNER, [], { request: SUB })],
     ['the analytics host in a sub-frame', allowed(ANALYTICS, [], { request: SUB })],
     ['data in a sub-frame', allowed('data:text/html,<p>hi</p>', [], { request: SUB })],
@@ -500,6 +527,11 @@ function violations(
     if (decision.policy === 'allow' && !['https:', 'about:', 'data:'].includes(scheme ?? '')) {
       found.push(`sub-frame loads ${scheme}`);
     }
+    // Nor does it load what the main frame would take for a sign-out or a native screen.
+    const asMainFrame = decideNavigation({ ...req, isMainFrame: true, isRedirect: false }, snap, rules);
+    const moves = asMainFrame.effects.filter((effect) => ['signOut', 'navigate'].includes(effect.kind));
+    if (decision.policy === 'allow' && moves.length > 0)
+      found.push(`sub-frame loads a page that would ${moves[0].kind}`);
     return found;
   }
   if (

@@ -1,7 +1,8 @@
 import { Destination } from '@/domain/Destination';
 import type { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { WebViewType } from '@/domain/WebViewType';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { isSystemScheme, launchTargetOf } from '@/domain/launchTarget';
+import { UrlUtil } from '@/config/UrlUtil';
 import { getQueryParameter, getQueryParameters, parseUrl, type ParsedUrl } from '@/utils/url';
 
 /**
@@ -79,14 +80,14 @@ export interface NavigationDecision {
   readonly reason: string;
 }
 
-/** Schemes the operating system opens (browser, phone, mail). */
-const EXTERNAL_SCHEMES = ['http', 'mailto', 'tel'];
-/** Schemes the web view handles itself; only https pages (and about:blank) load in the main frame. */
-const WEB_VIEW_SCHEMES = ['https', 'file', 'chrome', 'data', 'javascript', 'about'];
 /** What a sub-frame may load: it never sets anything else in motion. */
 const SUB_FRAME_SCHEMES = ['https', 'about', 'data'];
-/** Schemes that would drive an app component directly; a portal page has no business there. */
-const REFUSED_SCHEMES = ['intent'];
+/** What a main-frame decision may set in motion that a sub-frame must never start. */
+const SUB_FRAME_REFUSED_EFFECTS: readonly NavigationEffect['kind'][] = [
+  'signOut',
+  'navigate',
+  'saveRedirect',
+];
 
 export const SIGN_OUT_PATH = '/signout';
 export const SIGN_IN_PATH_PREFIX = '/signin';
@@ -108,6 +109,18 @@ function isFqdn(url: ParsedUrl, rules: PolicyRules): boolean {
   return UrlUtil.isSameHost(url.hostname, rules.fqdn);
 }
 
+/**
+ * The path as the service routes it: escapes decoded ("/%73ignout" is the sign-out page to the
+ * service), the path as it stands when it holds an escape that decodes to nothing.
+ */
+function servicePathOf(url: ParsedUrl): string {
+  try {
+    return decodeURIComponent(url.pathname);
+  } catch {
+    return url.pathname;
+  }
+}
+
 /** A page of the tenant's own host over https. */
 function isServicePage(url: ParsedUrl, rules: PolicyRules): boolean {
   return url.scheme === 'https' && isFqdn(url, rules);
@@ -120,7 +133,7 @@ export function shouldNavigateToTop(url: ParsedUrl, rules: PolicyRules): boolean
 
 /** The page the portal shows right after a sign-in: the app refreshes the identity there. */
 export function isSignInCallback(url: ParsedUrl, rules: PolicyRules): boolean {
-  return isServicePage(url, rules) && url.pathname.startsWith(SIGN_IN_CALLBACK_PATH_PREFIX);
+  return isServicePage(url, rules) && servicePathOf(url).startsWith(SIGN_IN_CALLBACK_PATH_PREFIX);
 }
 
 /** Pages that never become the current page: none at all, and the analytics host's. */
@@ -161,7 +174,7 @@ export function getLinkFromParam(url: ParsedUrl, rules: PolicyRules): string | n
 
 /** Whether a URL the web view itself started loading is one for the operating system. */
 export function isExternalScheme(url: ParsedUrl): boolean {
-  return EXTERNAL_SCHEMES.includes(url.scheme);
+  return isSystemScheme(url);
 }
 
 /** The routine for one navigation of the portal web view. Never raises: a failure cancels. */
@@ -187,12 +200,7 @@ function decide(
   const url = parseUrl(request.url);
   if (url === null) return cancel([], 'not a URL');
 
-  // A sub-frame loads web content or nothing; it never signs out, opens a screen or the OS.
-  if (!request.isMainFrame) {
-    return SUB_FRAME_SCHEMES.includes(url.scheme)
-      ? allow([], 'sub-frame content')
-      : cancel([], `sub-frame ${url.scheme}: URL`);
-  }
+  if (!request.isMainFrame) return decideSubFrame(url, snapshot, rules);
 
   const first: NavigationEffect[] = [];
   if (isSignInCallback(url, rules)) first.push({ kind: 'fetchUserData' });
@@ -206,6 +214,27 @@ function decide(
     return cancel([...first, ...later, { kind: 'load', url: url.href }], decision.reason);
   }
   return cancel([...first, ...decision.effects], decision.reason);
+}
+
+/**
+ * A sub-frame loads web content or nothing: it never signs out, opens a native screen or hands
+ * anything to the OS. A page that would do any of that as the main frame does not load in a
+ * frame either (a hidden frame on the sign-out page would end the session behind the app).
+ */
+function decideSubFrame(url: ParsedUrl, snapshot: PolicySnapshot, rules: PolicyRules): NavigationDecision {
+  if (!SUB_FRAME_SCHEMES.includes(url.scheme)) return cancel([], `sub-frame ${url.scheme}: URL`);
+  if (url.scheme !== 'https') return allow([], 'sub-frame content');
+  const asMainFrame = decideMainFrame(
+    url,
+    { url: url.href, isMainFrame: true, isRedirect: false, method: 'GET', headers: {} },
+    snapshot,
+    rules,
+    0,
+  );
+  const refused = asMainFrame.effects.find((effect) => SUB_FRAME_REFUSED_EFFECTS.includes(effect.kind));
+  if (refused !== undefined)
+    return cancel([], `a sub-frame that would ${refused.kind}: ${asMainFrame.reason}`);
+  return allow([], 'sub-frame content');
 }
 
 function decideMainFrame(
@@ -240,30 +269,26 @@ function decideMainFrame(
     return cancel([{ kind: 'load', url: link }], 'the dynamic link is opened');
   }
 
-  if (isExternalScheme(url)) {
-    return cancel([{ kind: 'openExternal', url: url.href, whenCannotOpen: 'ignore' }], 'for the OS');
-  }
-  if (url.scheme === 'about') {
-    return url.href === 'about:blank' ? allow([], 'a blank page') : cancel([], 'about: page');
-  }
-  if (WEB_VIEW_SCHEMES.includes(url.scheme) && url.scheme !== 'https') {
-    return cancel([], `${url.scheme}: URL in the main frame`);
-  }
-  if (url.scheme !== 'https') {
-    if (url.scheme === rules.appScheme.toLowerCase() || REFUSED_SCHEMES.includes(url.scheme)) {
-      return cancel([{ kind: 'showInvalidUrl' }], `${url.scheme}: URL refused`);
-    }
+  if (url.href === 'about:blank') return allow([], 'a blank page');
+  // The scheme decides before any rule of the service: only https pages go on from here. The
+  // "external" rules come later, in their place, for those pages only.
+  const target = launchTargetOf(url, { appScheme: rules.appScheme });
+  if (target.kind === 'launch') {
     return cancel(
-      [{ kind: 'openExternal', url: url.href, whenCannotOpen: 'showInvalidUrl' }],
-      `another app's ${url.scheme}: URL`,
+      [{ kind: 'openExternal', url: target.url, whenCannotOpen: target.whenCannotOpen }],
+      `${url.scheme}: URL for the OS`,
     );
+  }
+  if (target.kind === 'refused') {
+    return cancel(target.showInvalidUrl ? [{ kind: 'showInvalidUrl' }] : [], `${target.reason} refused`);
   }
 
   if (isFqdn(url, rules)) {
-    if (url.pathname === SIGN_OUT_PATH) {
+    const path = servicePathOf(url);
+    if (path === SIGN_OUT_PATH) {
       return cancel([{ kind: 'signOut' }, { kind: 'navigate', destination: Destination.auth }], 'sign-out');
     }
-    if (snapshot.webViewType !== WebViewType.auth && url.pathname.startsWith(SIGN_IN_PATH_PREFIX)) {
+    if (snapshot.webViewType !== WebViewType.auth && path.startsWith(SIGN_IN_PATH_PREFIX)) {
       const saves = getQueryParameters(url, REDIRECT_QUERY_KEY).map((value): NavigationEffect => ({
         kind: 'saveRedirect',
         value,

@@ -413,12 +413,16 @@ describe('PortalWebViewPage', () => {
   describe('navigations the page starts', () => {
     it.each([
       ['the analytics host', 'https://analytics.tessera-portal.test/collect?id=1', true],
-      ['the sign-out page', `${SERVICE}/signout`, true],
-      ['the portal root', `${SERVICE}/`, true],
-      ['a sign-in link with a redirect', `${SERVICE}/signin?rd=%2Fnotices`, true],
-      ['a PDF', `${SERVICE}/documents/contract.pdf`, true],
+      ['a partner widget', 'https://www.tessera-partner.test/widget', true],
+      ['the sign-out page', `${SERVICE}/signout`, false],
+      ['the portal root', `${SERVICE}/`, false],
+      ['a sign-in link with a redirect', `${SERVICE}/signin?rd=%2Fnotices`, false],
+      ['a condition check', `${SERVICE}/room_condition_check/contexts/101/reports/new`, false],
+      ['a PDF', `${SERVICE}/documents/contract.pdf`, false],
       ['a plain http page', 'http://ads.example.com/frame', false],
       ['a phone number', 'tel:0312345678', false],
+      ['an intent', 'intent://scan/#Intent;scheme=zxing;end', false],
+      ['a script', 'javascript:parent.location.href="/signout"', false],
     ])('lets a sub-frame navigation to %s change nothing', async (_case, url, allowed) => {
       const { webView, presenter, container, ports } = await openPage();
       container.set(userStateProvider, UserEntity.create({ identifier: 'resident-1' }));
@@ -468,6 +472,23 @@ describe('PortalWebViewPage', () => {
       expect(screen.getByText('無効なURLアクセス')).toBeTruthy();
       expect(screen.getByText('無効なURLにアクセスしました')).toBeTruthy();
       expect(webView.history).toEqual([NOTICES]);
+    });
+
+    it('names the host of a page beyond the service and offers the browser, until the service is back', async () => {
+      const { webView, ports } = await openPage();
+      expect(screen.queryByLabelText('ブラウザで開く')).toBeNull();
+      const foreign = 'https://www.tessera-foreign.test/next?q=a%26b+c#x';
+      await inWebView(() => webView.tap(foreign));
+      expect(screen.getByRole('header').props.children).toBe('www.tessera-foreign.test');
+      await press('ブラウザで開く');
+      expect(ports.urlLauncher.launches).toEqual([{ url: foreign, opened: true }]);
+
+      // A lookalike shows the host it really is; the service's own pages show none.
+      await inWebView(() => webView.tap('https://sorabito.tessera-portal.test.evil.test/signin'));
+      expect(screen.getByRole('header').props.children).toBe('sorabito.tessera-portal.test.evil.test');
+      await inWebView(() => webView.tap(`${SERVICE}/notices/3`));
+      expect(screen.queryByRole('header')).toBeNull();
+      expect(screen.queryByLabelText('ブラウザで開く')).toBeNull();
     });
 
     it('shares the current page, its address unchanged', async () => {
@@ -534,8 +555,7 @@ describe('PortalWebViewPage', () => {
       const { container, ports } = createContainer(webView, {});
       container.set(userStateProvider, UserEntity.create({ identifier: 'resident-1' }));
       setAppContainer(container);
-      // The router's questions (getPathname) live on the returned object, not on what it resolves to.
-      const app = renderRouter(
+      const app = await renderRouter(
         appRouteFiles(() => (
           <App>
             <RootStack />
@@ -543,7 +563,6 @@ describe('PortalWebViewPage', () => {
         )),
         { initialUrl: '/' },
       );
-      await app;
       await act(async () => {
         await container.read(routerProvider).go('webview', { url });
       });

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { webViewInfoProvider } from '@/config/WebViewInfo';
+import { webViewInfoProvider } from '@/platform/webView/WebViewInfo';
 import { deviceProvider } from '@/domain/deviceProvider';
 import { deviceServiceProvider } from '@/domain/DeviceService';
 import type { WebViewType } from '@/domain/WebViewType';
@@ -24,6 +24,7 @@ import {
   createWebViewPresenter,
   type PortalWebViewPresenterConfig,
 } from '@/ui/presenters/createWebViewPresenter';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
@@ -66,6 +67,7 @@ function PortalWebViewPageBody({ presenter: config, url, webViewType }: PortalWe
   const ref = useContainerRef();
   const screen = useScreenContext();
   const theme = useAppTheme();
+  const l10n = useL10n();
   const [state] = useState(() => {
     LoggerUtil.logger.info(`Open: ${url}`);
     return new PortalWebViewPageBodyState({
@@ -121,11 +123,20 @@ function PortalWebViewPageBody({ presenter: config, url, webViewType }: PortalWe
       style={[styles.page, { backgroundColor: theme.navigation.colors.background }]}
       testID="portal-web-view-page"
     >
-      <WebViewAppBar onClose={state.onClose} isElevated={view.isElevated} />
+      <WebViewAppBar
+        onClose={state.onClose}
+        isElevated={view.isElevated}
+        foreignHost={state.foreignHostOf(view.currentUrl)}
+        onOpenInBrowser={state.onOpenInBrowser}
+      />
       <View style={styles.content}>
         {settings === null ? (
           <View style={styles.centre}>
-            <ActivityIndicator testID="portal-web-view-spinner" size="large" />
+            <ActivityIndicator
+              testID="portal-web-view-spinner"
+              size="large"
+              accessibilityLabel={l10n.loading}
+            />
           </View>
         ) : (
           <>
@@ -144,12 +155,14 @@ function PortalWebViewPageBody({ presenter: config, url, webViewType }: PortalWe
               onScrollChanged: state.onScrollChanged,
               onCreateWindow: state.onCreateWindow,
               onDownloadStart: state.onDownloadStart,
+              accessibilityLabel: l10n.portalPage,
             })}
             {view.progress < 1 && (
               <View
                 style={styles.progressTrack}
                 testID="portal-web-view-progress"
                 accessibilityRole="progressbar"
+                accessibilityLabel={l10n.pageLoading}
                 accessibilityValue={{ min: 0, max: 100, now: Math.round(view.progress * 100) }}
               >
                 <View

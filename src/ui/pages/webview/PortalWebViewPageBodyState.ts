@@ -3,6 +3,7 @@ import { cameraPermissionProvider } from '@/domain/CameraPermission';
 import { controlUrlsServiceProvider } from '@/domain/ControlUrlsService';
 import { cookieServiceProvider } from '@/domain/CookieService';
 import { Destination } from '@/domain/Destination';
+import { launchTargetOf } from '@/domain/launchTarget';
 import { locationPermissionProvider } from '@/domain/LocationPermission';
 import { NavigateParam } from '@/domain/NavigateParam';
 import { redirectUriServiceProvider } from '@/domain/RedirectUriService';
@@ -16,7 +17,7 @@ import type { WebViewController, WebViewDownload, WebViewNavigation } from '@/pl
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import type { Ref } from '@/utils/provider';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil, urlUtilProvider } from '@/config/UrlUtil';
 import { parseUrl } from '@/utils/url';
 
 import {
@@ -303,6 +304,29 @@ export class PortalWebViewPageBodyState {
     this.setCurrentUrl(url);
     void this.guarded('didUpdateUrl', async () => this.controller?.loadUrl(url));
   }
+
+  // ---- Beyond the service ----
+
+  /**
+   * The host of a page that is not one of the service's, for the app bar to name; null on the
+   * service's own pages and on anything that is no web page. The host is shown as parsed (an
+   * international name in its ASCII form), so a lookalike cannot pass for another.
+   */
+  foreignHostOf(url: string): string | null {
+    const parsed = parseUrl(url);
+    if (parsed === null || (parsed.scheme !== 'https' && parsed.scheme !== 'http')) return null;
+    if (parsed.hostname === '' || this.ref.read(urlUtilProvider).isTesseraHost(parsed.hostname)) return null;
+    return parsed.hostname;
+  }
+
+  /** 「ブラウザで開く」: the page shown, in the phone's browser. */
+  onOpenInBrowser = (): void => {
+    void this.guarded('open in browser', async () => {
+      const target = launchTargetOf(this.view.currentUrl, { appScheme: this.rules.appScheme });
+      if (target.kind === 'refused') return;
+      await this.openExternal(target.kind === 'page' ? target.url.href : target.url, true);
+    });
+  };
 
   // ---- History ----
 

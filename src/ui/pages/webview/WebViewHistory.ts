@@ -1,5 +1,5 @@
 import type { HitTestType } from '@/platform/webView/WebViewPort';
-import { UrlUtil } from '@/utils/UrlUtil';
+import { UrlUtil } from '@/config/UrlUtil';
 
 /**
  * Which history positions "back" may land on. The web view's own history also holds pages the

@@ -4,7 +4,7 @@ import { conditionCheckLocalServiceProvider } from '@/domain/ConditionCheckLocal
 import { controlUrlsServiceProvider } from '@/domain/ControlUrlsService';
 import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPort';
 import type { Ref } from '@/utils/provider';
-import { urlUtilProvider } from '@/utils/UrlUtil';
+import { urlUtilProvider } from '@/config/UrlUtil';
 
 import type { PolicyRules } from './NavigationPolicy';
 

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
+import { MIN_TOUCH_SIZE } from '@/ui/a11y/accessibleSizes';
 import { DISABLED_OPACITY } from '@/ui/app_bars/appBarStyle';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
@@ -74,6 +77,8 @@ export function ConditionCheckButton({
   testID,
 }: ConditionCheckButtonProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
+  const [originRef, noteOrigin] = useFocusOrigin();
   const { press, running } = useLatchedPress(onPress);
   const inactive = disabled || running;
   const main = accent(theme);
@@ -87,10 +92,13 @@ export function ConditionCheckButton({
         : null;
   return (
     <Pressable
+      ref={originRef}
+      onPressIn={noteOrigin}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={press}
       style={({ pressed }) => [
@@ -106,6 +114,7 @@ export function ConditionCheckButton({
         <ActivityIndicator
           size="small"
           color={labelColor}
+          accessibilityLabel={l10n.loading}
           testID={testID ? `${testID}-progress` : undefined}
         />
       ) : (
@@ -128,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   inset: { marginHorizontal: BODY_MARGIN },
-  textButton: { alignSelf: 'flex-end', minHeight: 40, paddingHorizontal: 8 },
+  textButton: { alignSelf: 'flex-end', minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 8 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { fontSize: 15, lineHeight: 20, fontWeight: '700', textAlign: 'center' },
   disabled: { opacity: DISABLED_OPACITY },

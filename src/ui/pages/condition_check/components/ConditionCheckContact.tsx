@@ -1,15 +1,16 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { ConditionCheckButton } from './ConditionCheckButton';
 import { bodyText, BODY_MARGIN } from './conditionCheckStyle';
-import { BACK_TO_TOP_TEXT, CONTACT_BUTTON_TEXT, CONTACT_TEXT } from './conditionCheckTexts';
 
 /** The note that questions go to the management company. */
 export function ConditionCheckContactText() {
   const theme = useAppTheme();
-  return <Text style={[bodyText(theme), styles.text]}>{CONTACT_TEXT}</Text>;
+  const l10n = useL10n();
+  return <Text style={[bodyText(theme), styles.text]}>{l10n.contactText}</Text>;
 }
 
 /** "お問い合わせする": the management company's contact page. */
@@ -20,11 +21,12 @@ export function ConditionCheckContactButton({
   readonly onPress: () => void;
   readonly disabled?: boolean;
 }) {
+  const l10n = useL10n();
   return (
     <ConditionCheckButton
       testID="condition-check-contact"
       variant="outlined"
-      label={CONTACT_BUTTON_TEXT}
+      label={l10n.contactButton}
       disabled={disabled}
       onPress={onPress}
     />
@@ -41,11 +43,12 @@ export function ConditionCheckReturnTopButton({
   readonly onPress: () => void;
   readonly disabled?: boolean;
 }) {
+  const l10n = useL10n();
   return (
     <ConditionCheckButton
       testID="condition-check-return-top"
       variant="outlined"
-      label={BACK_TO_TOP_TEXT}
+      label={l10n.backToTop}
       disabled={disabled}
       onPress={onPress}
     />

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useL10n } from '@/ui/locale/L10nContext';
+import { readableColors } from '@/ui/theme/readableColors';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
 
-import { bodyText, BODY_MARGIN, CONDITION_CHECK_RED, DEADLINE_GROUND } from './conditionCheckStyle';
-
-export const DEADLINE_LABEL = '申告期限';
+import { bodyText, BODY_MARGIN } from './conditionCheckStyle';
 
 export interface ConditionCheckDeadlineRowProps {
   /** The settings' `endDate`; nothing is drawn while it is absent or unreadable. */
@@ -15,17 +15,22 @@ export interface ConditionCheckDeadlineRowProps {
 /** The reporting deadline: a red label and the date in Japan time, on a light red ground. */
 export function ConditionCheckDeadlineRow({ endDate }: ConditionCheckDeadlineRowProps) {
   const theme = useAppTheme();
-  const date = DateTimeUtil.getJaDateTimeString(endDate);
-  if (date === null) return null;
+  const l10n = useL10n();
+  const colors = readableColors(theme);
+  const deadline = l10n.deadline(DateTimeUtil.japanDateTimeOf(endDate));
+  if (deadline === '') return null;
   return (
-    <View style={styles.row} testID="condition-check-deadline">
-      <View style={styles.label}>
-        <Text style={styles.labelText}>{DEADLINE_LABEL}</Text>
+    <View style={[styles.row, { backgroundColor: colors.errorGround }]} testID="condition-check-deadline">
+      <View style={[styles.label, { backgroundColor: DEADLINE_LABEL_GROUND }]}>
+        <Text style={styles.labelText}>{l10n.deadlineLabel}</Text>
       </View>
-      <Text style={[bodyText(theme), styles.date]}>{`${date} まで`}</Text>
+      <Text style={[bodyText(theme), styles.date, { color: colors.error }]}>{deadline}</Text>
     </View>
   );
 }
+
+/** The red of the deadline's label, under its white text in both schemes. */
+const DEADLINE_LABEL_GROUND = '#C62828';
 
 const styles = StyleSheet.create({
   row: {
@@ -35,9 +40,8 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 10,
     borderRadius: 4,
-    backgroundColor: DEADLINE_GROUND,
   },
-  label: { backgroundColor: CONDITION_CHECK_RED, borderRadius: 3, paddingHorizontal: 8, paddingVertical: 2 },
+  label: { borderRadius: 3, paddingHorizontal: 8, paddingVertical: 2 },
   labelText: { color: '#FFFFFF', fontSize: 12, lineHeight: 18, fontWeight: '700' },
-  date: { marginLeft: 10, flexShrink: 1, fontWeight: '700', color: CONDITION_CHECK_RED },
+  date: { marginLeft: 10, flexShrink: 1, fontWeight: '700' },
 });

@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
-import { itemLabel } from '../conditionCheckDialogs';
 import { sectionTitle } from '../conditionCheckShapes';
-import { BlockDivider, BlockLabel, BlockText, COMMENT_TEXT, PHOTO_TEXT } from './conditionCheckBlockParts';
+import { BlockDivider, BlockLabel, BlockText } from './conditionCheckBlockParts';
 import { ConditionCheckPhoto } from './ConditionCheckPhoto';
 import { accent, BODY_MARGIN } from './conditionCheckStyle';
 
@@ -26,6 +26,7 @@ export function ConditionCheckItemConfirm({
   testID,
 }: ConditionCheckItemConfirmProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const title = number === 1 ? sectionTitle(sections, item.sectionId) : null;
 
   return (
@@ -39,11 +40,11 @@ export function ConditionCheckItemConfirm({
           {title}
         </Text>
       )}
-      <Text style={[styles.header, { color: theme.bodyTextColor }]}>{itemLabel(number)}</Text>
-      <BlockLabel text={PHOTO_TEXT} />
-      <ConditionCheckPhoto path={item.imagePath} testID={`${testID}-photo`} />
+      <Text style={[styles.header, { color: theme.bodyTextColor }]}>{l10n.itemLabel(number)}</Text>
+      <BlockLabel text={l10n.photoText} />
+      <ConditionCheckPhoto path={item.imagePath} alt={l10n.photoText} testID={`${testID}-photo`} />
       <BlockDivider />
-      <BlockLabel text={COMMENT_TEXT} />
+      <BlockLabel text={l10n.commentText} />
       <BlockText text={item.residentComment} testID={`${testID}-comment`} />
     </View>
   );

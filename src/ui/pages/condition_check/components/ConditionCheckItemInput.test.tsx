@@ -15,6 +15,9 @@ import { ConditionCheckFocusScopeProvider } from './ConditionCheckFocusScope';
 import { ConditionCheckItemInput, type ConditionCheckItemInputProps } from './ConditionCheckItemInput';
 import { CONDITION_CHECK_RED } from './conditionCheckStyle';
 
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
+
 let bed: ConditionCheckTestBed;
 beforeEach(() => {
   bed = createConditionCheckTestBed();
@@ -169,7 +172,7 @@ describe('ConditionCheckItemInput', () => {
   it('puts the sheet away without a choice and opens no picker', async () => {
     await showItem();
     await fireEvent.press(screen.getByText('写真を添付する'));
-    await fireEvent.press(screen.getByTestId('photo-source-backdrop'));
+    await fireEvent.press(screen.getByTestId('photo-source-backdrop', HIDDEN));
     expect(screen.queryByTestId('photo-source-sheet')).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
     expect(bed.picker.requests).toEqual([]);

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheckSectionEntity';
 import type { ConditionCheckValidateResponseItemEntity } from '@/data/entities/ConditionCheckValidateResponseItemEntity';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputInstance } from 'react-native';
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
 import { imagePickerPortProvider, type PickedImage } from '@/platform/imagePicker/ImagePickerPort';
@@ -10,11 +10,12 @@ import { appLifecycleProvider } from '@/platform/lifecycle/AppLifecycleState';
 import type { ImagePickerSource } from '@/platform/imagePicker/InProcessImagePickerPort';
 import { DeleteIcon } from '@/ui/icons/DeleteIcon';
 import { ImageIcon } from '@/ui/icons/ImageIcon';
+import { useL10n } from '@/ui/locale/L10nContext';
+import { readableColors } from '@/ui/theme/readableColors';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
-import { itemLabel } from '../conditionCheckDialogs';
 import { firstError } from '../conditionCheckShapes';
 import { limitCodePoints } from '../commentText';
 import { ConditionCheckButton } from './ConditionCheckButton';
@@ -30,13 +31,6 @@ import {
 import { PhotoSourceSheet } from './PhotoSourceSheet';
 import { SectionDropdown } from './SectionDropdown';
 
-export const SECTION_LABEL = '場所を選択してください';
-export const PHOTO_LABEL = '傷・汚れの写真を添付してください';
-export const COMMENT_LABEL = '傷・汚れの場所と状態を入力してください';
-export const REQUIRED_MARK = '必須';
-export const ATTACH_PHOTO_TEXT = '写真を添付する';
-export const CHANGE_PHOTO_TEXT = '写真を変更する';
-export const COMMENT_HINT = '例）洋室、窓側の壁に5センチ程度の傷あり';
 /** Height of the photo's place while it uploads. */
 export const PHOTO_LOADING_HEIGHT = 500;
 /** Room below the focused comment field, so the keyboard does not cover what follows it. */
@@ -63,6 +57,8 @@ export interface ConditionCheckItemInputProps {
   readonly isRemovable: boolean;
   /** The item's photo is being uploaded. */
   readonly isPhotoLoading: boolean;
+  /** The draft is being checked: nothing of the item changes until the answer is applied. */
+  readonly isLocked?: boolean;
   /** A section was chosen, or the comment field lost the focus. */
   readonly onSave: (item: ConditionCheckItemEntity, change: ConditionCheckItemChange) => void;
   /** The resident chose a photo for the item. */
@@ -75,19 +71,23 @@ export interface ConditionCheckItemInputProps {
 
 function Label({ text }: { readonly text: string }) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View style={conditionCheckStyles.labelRow}>
       <Text style={[conditionCheckStyles.label, { color: theme.bodyTextColor }]}>{text}</Text>
-      <Text style={conditionCheckStyles.required}>{REQUIRED_MARK}</Text>
+      <Text style={[conditionCheckStyles.required, { color: readableColors(theme).error }]}>
+        {l10n.requiredMark}
+      </Text>
     </View>
   );
 }
 
 function ErrorText({ messages, testID }: { readonly messages: readonly string[]; readonly testID: string }) {
+  const theme = useAppTheme();
   const message = firstError(messages);
   if (message === null) return null;
   return (
-    <Text style={conditionCheckStyles.error} testID={testID}>
+    <Text style={[conditionCheckStyles.error, { color: readableColors(theme).error }]} testID={testID}>
       {message}
     </Text>
   );
@@ -105,6 +105,7 @@ export function ConditionCheckItemInput({
   sections,
   isRemovable,
   isPhotoLoading,
+  isLocked = false,
   onSave,
   onImageSelected,
   onRemove,
@@ -112,8 +113,9 @@ export function ConditionCheckItemInput({
 }: ConditionCheckItemInputProps) {
   const ref = useContainerRef();
   const theme = useAppTheme();
+  const l10n = useL10n();
   const scope = useFocusScope();
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   const [selectedId, setSelectedId] = useState<number | null>(item.sectionId);
   const [comment, setComment] = useState(item.residentComment ?? '');
   const [editing, setEditing] = useState(false);
@@ -186,15 +188,16 @@ export function ConditionCheckItemInput({
   return (
     <View style={styles.block} testID={`item-input-${number}`}>
       <Text accessibilityRole="header" style={[styles.header, { color: accent(theme) }]}>
-        {itemLabel(number)}
+        {l10n.itemLabel(number)}
       </Text>
 
-      <Label text={SECTION_LABEL} />
+      <Label text={l10n.sectionLabel} />
       <SectionDropdown
         testID={`item-input-${number}-section`}
         sections={sections}
         selectedId={selectedId}
         hasError={sectionError}
+        disabled={isLocked}
         onChange={(section) => {
           typed.current = { ...typed.current, selectedId: section.id };
           setSelectedId(section.id);
@@ -203,35 +206,41 @@ export function ConditionCheckItemInput({
       />
       <ErrorText messages={validation.sectionId} testID={`item-input-${number}-section-error`} />
 
-      <Label text={PHOTO_LABEL} />
+      <Label text={l10n.photoLabel} />
       {isPhotoLoading ? (
         <View style={styles.photoLoading} testID={`item-input-${number}-photo-loading`}>
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel={l10n.loading} />
         </View>
       ) : (
-        <ConditionCheckPhoto path={item.imagePath} testID={`item-input-${number}-photo`} />
+        <ConditionCheckPhoto
+          path={item.imagePath}
+          alt={l10n.itemPhoto(number)}
+          testID={`item-input-${number}-photo`}
+        />
       )}
       <ConditionCheckButton
         testID={`item-input-${number}-photo-button`}
         variant="outlined"
         inset={false}
-        label={hasPhoto ? CHANGE_PHOTO_TEXT : ATTACH_PHOTO_TEXT}
+        label={hasPhoto ? l10n.changePhoto : l10n.attachPhoto}
         icon={(color) => <ImageIcon size={20} color={color} />}
         hasError={photoError}
-        disabled={isPhotoLoading}
+        disabled={isPhotoLoading || isLocked}
         onPress={() => {
           if (item.key !== null && item.key !== '') setSheetOpen(true);
         }}
       />
       <ErrorText messages={validation.imageId} testID={`item-input-${number}-photo-error`} />
 
-      <Label text={COMMENT_LABEL} />
+      <Label text={l10n.commentLabel} />
       <TextInput
         ref={field}
         testID={`item-input-${number}-comment`}
+        accessibilityLabel={`${l10n.itemLabel(number)} ${l10n.commentLabel}`}
         value={comment}
-        placeholder={COMMENT_HINT}
-        placeholderTextColor="#9E9E9E"
+        editable={!isLocked}
+        placeholder={l10n.commentHint}
+        placeholderTextColor={readableColors(theme).hint}
         multiline
         numberOfLines={COMMENT_LINES}
         // The action key writes a line break instead of leaving the field.
@@ -273,8 +282,9 @@ export function ConditionCheckItemInput({
           testID={`item-input-${number}-remove`}
           variant="text"
           inset={false}
-          label={`${itemLabel(number)}を削除する`}
+          label={l10n.removeItemButton(number)}
           icon={(color) => <DeleteIcon size={20} color={color} />}
+          disabled={isLocked}
           onPress={() => onRemove(item, number)}
         />
       ) : null}

@@ -3,17 +3,14 @@ import type { ConditionCheckSectionEntity } from '@/data/entities/ConditionCheck
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ConditionCheckItemEntity } from '@/data/entities/ConditionCheckItemEntity';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { DateTimeUtil } from '@/utils/DateTimeUtil';
 
-import { itemLabel } from '../conditionCheckDialogs';
 import { sectionTitle } from '../conditionCheckShapes';
-import { BlockDivider, BlockLabel, BlockText, COMMENT_TEXT, PHOTO_TEXT } from './conditionCheckBlockParts';
+import { BlockDivider, BlockLabel, BlockText } from './conditionCheckBlockParts';
 import { ConditionCheckPhoto } from './ConditionCheckPhoto';
 import { accent, bodyText, BODY_MARGIN, OUTLINE_GREY } from './conditionCheckStyle';
-
-export const SECTION_TEXT = '場所';
-export const COMPANY_NOTE_TEXT = '管理会社からのコメント';
 
 export interface ConditionCheckItemReportProps {
   /** 1-based position in the report. */
@@ -27,6 +24,7 @@ export interface ConditionCheckItemReportProps {
 /** One submitted item, read-only: place, photo, comment and, after the deadline, the company's note. */
 export function ConditionCheckItemReport({ number, item, sections, endDate }: ConditionCheckItemReportProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   // Judged when the block appears and when its deadline changes, not on every redraw.
   const deadlinePassed = useMemo(() => DateTimeUtil.isExpired(endDate), [endDate]);
   const testID = `item-report-${number}`;
@@ -35,19 +33,19 @@ export function ConditionCheckItemReport({ number, item, sections, endDate }: Co
   return (
     <View style={styles.block} testID={testID}>
       <Text accessibilityRole="header" style={[styles.header, { color: accent(theme) }]}>
-        {itemLabel(number)}
+        {l10n.itemLabel(number)}
       </Text>
-      <BlockLabel text={SECTION_TEXT} />
+      <BlockLabel text={l10n.sectionText} />
       <BlockText text={sectionTitle(sections, item.sectionId)} testID={`${testID}-section`} />
       <BlockDivider />
-      <BlockLabel text={PHOTO_TEXT} />
-      <ConditionCheckPhoto path={item.imagePath} testID={`${testID}-photo`} />
+      <BlockLabel text={l10n.photoText} />
+      <ConditionCheckPhoto path={item.imagePath} alt={l10n.itemPhoto(number)} testID={`${testID}-photo`} />
       <BlockDivider />
-      <BlockLabel text={COMMENT_TEXT} />
+      <BlockLabel text={l10n.commentText} />
       <BlockText text={item.residentComment} testID={`${testID}-comment`} />
       {deadlinePassed && note !== null && note !== '' ? (
         <View style={styles.note} testID={`${testID}-company-note`}>
-          <Text style={[bodyText(theme), styles.noteLabel]}>{COMPANY_NOTE_TEXT}</Text>
+          <Text style={[bodyText(theme), styles.noteLabel]}>{l10n.companyNote}</Text>
           <Text style={bodyText(theme)}>{note}</Text>
         </View>
       ) : null}

@@ -4,19 +4,21 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fileSystemPortProvider } from '@/platform/fileSystem/FileSystemPort';
 import { cachedImageSourcePortProvider } from '@/platform/image/CachedImageSourcePort';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 
 import { bodyText, BODY_MARGIN } from './conditionCheckStyle';
 
-export const PHOTO_MISSING_TEXT = '画像が見つかりませんでした。';
 /** Until the picture's own proportions are known. */
 const DEFAULT_ASPECT_RATIO = 4 / 3;
 
 export interface ConditionCheckPhotoProps {
   /** A location of the app's file system; nothing is drawn without one. */
   readonly path: string | null;
+  /** What a screen reader says of the photo. */
+  readonly alt: string;
   readonly testID?: string;
 }
 
@@ -28,9 +30,14 @@ type Shown =
  * An item's photograph from its local file, as wide as the screen less the body's margins,
  * in its own proportions. A file that is not there shows a notice in its place.
  */
-export function ConditionCheckPhoto({ path, testID = 'condition-check-photo' }: ConditionCheckPhotoProps) {
+export function ConditionCheckPhoto({
+  path,
+  alt,
+  testID = 'condition-check-photo',
+}: ConditionCheckPhotoProps) {
   const ref = useContainerRef();
   const theme = useAppTheme();
+  const l10n = useL10n();
   const { width: screenWidth } = useWindowDimensions();
   const [shown, setShown] = useState<Shown | null>(null);
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
@@ -71,7 +78,7 @@ export function ConditionCheckPhoto({ path, testID = 'condition-check-photo' }: 
   if (current.kind === 'missing') {
     return (
       <View style={styles.missing} testID={`${testID}-missing`}>
-        <Text style={[bodyText(theme), styles.centred]}>{PHOTO_MISSING_TEXT}</Text>
+        <Text style={[bodyText(theme), styles.centred]}>{l10n.photoMissing}</Text>
       </View>
     );
   }
@@ -82,6 +89,10 @@ export function ConditionCheckPhoto({ path, testID = 'condition-check-photo' }: 
       source={{ uri: current.uri }}
       style={{ width, aspectRatio }}
       contentFit="contain"
+      alt={alt}
+      accessibilityLabel={alt}
+      accessible
+      accessibilityIgnoresInvertColors
       onLoad={({ source }) => {
         if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
       }}

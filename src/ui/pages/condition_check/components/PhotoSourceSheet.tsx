@@ -1,16 +1,26 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ImagePickerSource } from '@/platform/imagePicker/InProcessImagePickerPort';
+import { useDialogFocus } from '@/ui/a11y/accessibilityFocus';
+import { DialogBackdrop } from '@/ui/dialogs/AdaptiveAlertDialog';
 import { CameraIcon } from '@/ui/icons/CameraIcon';
 import { PhotoLibraryIcon } from '@/ui/icons/PhotoLibraryIcon';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { bodyText } from './conditionCheckStyle';
 
-export const CAMERA_LABEL = 'カメラ';
-export const GALLERY_LABEL = 'ギャラリー';
 // iOS presents the picker only once the sheet has gone; should the system not say so, this late.
 const DISMISS_FALLBACK_MS = 600;
 
@@ -27,6 +37,7 @@ export interface PhotoSourceSheetProps {
 /** A sheet at the bottom that asks where the photo comes from: the camera or the gallery. */
 export function PhotoSourceSheet({ visible, onClose, onChoose, onSourceReady }: PhotoSourceSheetProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const chosen = useRef<ImagePickerSource | null>(null);
   const ready = useRef(onSourceReady);
@@ -51,8 +62,9 @@ export function PhotoSourceSheet({ visible, onClose, onChoose, onSourceReady }: 
     return () => clearTimeout(timer);
   }, [visible, handOver]);
 
-  const entry = (source: ImagePickerSource, label: string) => (
+  const entry = (source: ImagePickerSource, label: string, focusRef?: RefObject<ViewInstance | null>) => (
     <Pressable
+      ref={focusRef}
       accessibilityRole="button"
       onPress={() => {
         chosen.current = source;
@@ -78,23 +90,44 @@ export function PhotoSourceSheet({ visible, onClose, onChoose, onSourceReady }: 
       navigationBarTranslucent
       onRequestClose={onClose}
       onDismiss={Platform.OS === 'ios' ? handOver : undefined}
+      accessibilityLabel={l10n.photoSource}
     >
-      <View style={styles.bottom}>
-        <Pressable
-          testID="photo-source-backdrop"
-          accessibilityLabel="close the sheet"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onClose}
-        />
-        <View
-          testID="photo-source-sheet"
-          style={[styles.sheet, { backgroundColor: theme.canvasColor, paddingBottom: insets.bottom + 8 }]}
-        >
-          {entry('camera', CAMERA_LABEL)}
-          {entry('library', GALLERY_LABEL)}
-        </View>
-      </View>
+      <SheetContent
+        onClose={onClose}
+        entries={(first) => (
+          <>
+            {entry('camera', l10n.camera, first)}
+            {entry('library', l10n.gallery)}
+          </>
+        )}
+        sheetStyle={[styles.sheet, { backgroundColor: theme.canvasColor, paddingBottom: insets.bottom + 8 }]}
+      />
     </Modal>
+  );
+}
+
+/** The sheet while it is shown: the focus moves to its first entry, and back when it closes. */
+function SheetContent({
+  onClose,
+  entries,
+  sheetStyle,
+}: {
+  onClose: () => void;
+  entries: (first: RefObject<ViewInstance | null>) => ReactNode;
+  sheetStyle: ViewStyle[];
+}) {
+  const first = useDialogFocus();
+  return (
+    <View style={styles.bottom}>
+      <DialogBackdrop
+        testID="photo-source-backdrop"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={onClose}
+      />
+      <View testID="photo-source-sheet" accessibilityViewIsModal style={sheetStyle}>
+        {entries(first)}
+      </View>
+    </View>
   );
 }
 

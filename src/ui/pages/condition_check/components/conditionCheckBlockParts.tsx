@@ -4,9 +4,6 @@ import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { bodyText, conditionCheckStyles } from './conditionCheckStyle';
 
-export const PHOTO_TEXT = '傷・汚れの写真';
-export const COMMENT_TEXT = '傷・汚れの場所と状態';
-
 /** The label above a part of a shown item. */
 export function BlockLabel({ text }: { readonly text: string }) {
   const theme = useAppTheme();

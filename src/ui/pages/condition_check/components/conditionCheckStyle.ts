@@ -2,10 +2,8 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { AppTheme } from '@/ui/theme/AppTheme';
 
-/** The red of required marks, errors, the deadline label and error outlines. */
+/** The red of error outlines; texts take theirs from `readableColors`. */
 export const CONDITION_CHECK_RED = '#D32F2F';
-/** The light red ground of the deadline row. */
-export const DEADLINE_GROUND = '#FDECEA';
 /** Outlines of fields and outlined buttons without an error. */
 export const OUTLINE_GREY = '#BDBDBD';
 /** Side margin of the body; a photo is the screen's width less both margins. */
@@ -25,8 +23,8 @@ export const conditionCheckStyles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
   section: { marginHorizontal: BODY_MARGIN, marginTop: 16 },
   label: { fontSize: 14, lineHeight: 20, fontWeight: '700' },
-  required: { fontSize: 11, lineHeight: 20, fontWeight: '700', color: CONDITION_CHECK_RED, marginLeft: 6 },
+  required: { fontSize: 11, lineHeight: 20, fontWeight: '700', marginLeft: 6 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 6 },
-  error: { fontSize: 12, lineHeight: 18, color: CONDITION_CHECK_RED, marginTop: 4 },
+  error: { fontSize: 12, lineHeight: 18, marginTop: 4 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: OUTLINE_GREY, marginVertical: 12 },
 });

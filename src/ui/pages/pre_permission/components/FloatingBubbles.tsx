@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
+
 export const BUBBLE_COUNT = 50;
 
 interface Bubble {
@@ -45,7 +47,13 @@ export function FloatingBubbles({ primaryColor }: FloatingBubblesProps) {
     setArea((last) => (last.width === width && last.height === height ? last : { width, height }));
   };
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" onLayout={onLayout} testID="floating-bubbles">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      onLayout={onLayout}
+      testID="floating-bubbles"
+      {...hiddenFromScreenReaders()}
+    >
       {bubbles.map((bubble, index) => (
         <RisingBubble
           key={index}

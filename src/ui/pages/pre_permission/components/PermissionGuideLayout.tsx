@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { packageInfoProvider } from '@/config/AppInfo';
 import { useBackAction } from '@/routers/useBackAction';
+import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
 import { useScreenContext } from '@/ui/presenters/useScreenContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 import { useContainerRef } from '@/utils/ContainerProvider';
@@ -86,6 +87,7 @@ export function GuideTitle({ text, size }: { text: string; size: number }) {
       style={[styles.title, { fontSize: size, color: theme.displayTextColor }]}
       accessibilityRole="header"
       adjustsFontSizeToFit
+      minimumFontScale={0.5}
       numberOfLines={text.split('\n').length}
     >
       {text}
@@ -118,10 +120,15 @@ export function GuideButton({
   const color = filled
     ? theme.colorScheme.onPrimary
     : (theme.myColors?.textColor ?? theme.colorScheme.primary);
+  const [originRef, noteOrigin] = useFocusOrigin();
   return (
     <Pressable
+      ref={originRef}
+      onPressIn={noteOrigin}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityLabel={label}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
@@ -131,7 +138,15 @@ export function GuideButton({
         (pressed || busy) && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
+      {/* 48 high as drawn: a label scaled past it is made smaller to fit. */}
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+        style={[styles.buttonLabel, { color }]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }

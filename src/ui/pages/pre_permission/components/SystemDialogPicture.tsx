@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FIXED_BOX_FONT_SCALE } from '@/ui/a11y/accessibleSizes';
 import type { IconProps } from '@/ui/icons/IconProps';
-
-/** The answer the guides ask the resident to pick in the system's dialog. */
-export const SYSTEM_DIALOG_ALLOW_TEXT = '許可';
-export const SYSTEM_DIALOG_DENY_TEXT = '許可しない';
+import { useL10n } from '@/ui/locale/L10nContext';
 
 const PICTURE_HEIGHT = 300;
 const ACCENT = '#1a73e8';
@@ -23,22 +21,29 @@ export interface SystemDialogPictureProps {
  * the one to pick stressed.
  */
 export function SystemDialogPicture({ icon: Icon, question, testID }: SystemDialogPictureProps) {
+  const l10n = useL10n();
   return (
     <View
       style={styles.picture}
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${question} ${SYSTEM_DIALOG_ALLOW_TEXT} ${SYSTEM_DIALOG_DENY_TEXT}`}
+      accessibilityLabel={`${question} ${l10n.systemDialogAllow} ${l10n.systemDialogDeny}`}
     >
       <View style={styles.dialog}>
         <Icon size={28} color={ACCENT} />
-        <Text style={styles.question}>{question}</Text>
+        <Text style={styles.question} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {question}
+        </Text>
         <View style={[styles.answer, styles.allow]}>
-          <Text style={[styles.answerText, styles.allowText]}>{SYSTEM_DIALOG_ALLOW_TEXT}</Text>
+          <Text style={[styles.answerText, styles.allowText]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {l10n.systemDialogAllow}
+          </Text>
         </View>
         <View style={styles.answer}>
-          <Text style={styles.answerText}>{SYSTEM_DIALOG_DENY_TEXT}</Text>
+          <Text style={styles.answerText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {l10n.systemDialogDeny}
+          </Text>
         </View>
       </View>
     </View>

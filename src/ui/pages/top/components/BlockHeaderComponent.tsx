@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ContentEntity } from '@/data/entities/ContentEntity';
+import { FIXED_BOX_FONT_SCALE } from '@/ui/a11y/accessibleSizes';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 export interface BlockHeaderComponentProps {
@@ -15,6 +16,11 @@ export function BlockHeaderComponent({ content }: BlockHeaderComponentProps) {
       <View style={[styles.bar, { backgroundColor: theme.colorScheme.primary }]} testID="block-header-bar" />
       <Text
         accessibilityRole="header"
+        // The row is 42 high whatever the font size: the title grows only as far as it fits.
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
         style={[styles.title, { color: theme.myColors?.textColor ?? theme.bodyTextColor }]}
       >
         {content.title ?? ''}
@@ -33,5 +39,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   bar: { width: 3, height: 30, borderRadius: 1, marginRight: 5 },
-  title: { fontSize: 13, fontWeight: '700' },
+  title: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { DrawerEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 import { ThemeEntity } from '@/data/entities/ThemeEntity';
 import { drawerStateProvider } from '@/data/repositories/DrawerRepositoryImpl';
 import { InvalidTypeException } from '@/exceptions';
@@ -95,6 +95,8 @@ describe('DrawerComponent', () => {
       .find((node) => node.props.children === title);
     await fireEvent.press(row!);
     await waitFor(() => expect(isOpen()).toBe(false));
+    // The drawer reports itself closed again when its animation ends.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(bed.front()).toEqual({ location: '/top/webview', query: { url: `${SERVICE}${path}` } });
   });
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ContentEntity } from '@/data/entities/ContentEntity';
 import { drawerProvider } from '@/domain/DrawerService';
 import { useFrameAtomValue } from '@/ui/hooks/useFrameValue';
+import { useL10n } from '@/ui/locale/L10nContext';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import type { AppTheme } from '@/ui/theme/AppTheme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -31,6 +32,7 @@ export function drawerBackgroundOf(theme: AppTheme): string {
 /** The side drawer's entries: a row per link, and the closing text line. */
 export function DrawerComponent({ presenter, onClose }: DrawerComponentProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   // Drawn with the sections that answer in the same frame.
   const entries = useFrameAtomValue(drawerProvider);
   const open = useOpenLink(presenter);
@@ -51,7 +53,12 @@ export function DrawerComponent({ presenter, onClose }: DrawerComponentProps) {
   return (
     <View style={[styles.fill, { backgroundColor: drawerBackgroundOf(theme) }]} testID="drawer">
       {entries === null ? null : (
-        <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'right']}>
+        <SafeAreaView
+          style={styles.fill}
+          edges={['top', 'bottom', 'right']}
+          role="navigation"
+          aria-label={l10n.menu}
+        >
           <ScrollView testID="drawer-list">
             {entries.map((entry, index) =>
               entry.type === COPYRIGHT_TYPE ? (

@@ -11,6 +11,8 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
+
 export const DOT_SIZE = 10;
 export const DOT_SPACING = 10;
 export const DOT_RADIUS = 16;
@@ -34,7 +36,8 @@ export function ExpandingDotsIndicator({ count, activeIndex, activeColor }: Expa
     position.value = withTiming(activeIndex, { duration: DOT_MOVE_MS, easing: Easing.inOut(Easing.ease) });
   }, [activeIndex, position]);
   return (
-    <View style={styles.row} testID="page-indicator">
+    // The banners name themselves and their place: the dots are for the eye only.
+    <View style={styles.row} testID="page-indicator" {...hiddenFromScreenReaders()}>
       {Array.from({ length: count }, (_, index) => (
         <Dot key={index} index={index} position={position} activeColor={activeColor} />
       ))}

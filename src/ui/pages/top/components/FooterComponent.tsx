@@ -31,6 +31,7 @@ export function FooterComponent({ content, presenter }: FooterComponentProps) {
       elevation={5}
       borderRadius={20}
       style={wideButtonStyles.button}
+      touchArea={wideButtonStyles.touchArea}
     >
       <Text numberOfLines={1} adjustsFontSizeToFit style={[wideButtonStyles.label, { color: labelColor }]}>
         {content.linkText ?? ''}

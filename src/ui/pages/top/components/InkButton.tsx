@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
 import { elevationStyle } from '@/ui/app_bars/appBarStyle';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -11,6 +12,12 @@ export interface InkButtonProps {
   readonly borderRadius: number;
   /** Margins, size and the layout of the children. */
   readonly style?: StyleProp<ViewStyle>;
+  /**
+   * When given, the touch area is a box of its own around the drawn surface (a button drawn
+   * smaller than a finger's reach takes its vertical margins into the touch area this way);
+   * `style` then lays out the surface inside it.
+   */
+  readonly touchArea?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly accessibilityLabel?: string;
   readonly children: ReactNode;
@@ -26,37 +33,51 @@ export function InkButton({
   elevation,
   borderRadius,
   style,
+  touchArea,
   testID,
   accessibilityLabel,
   children,
 }: InkButtonProps) {
   const { splashColor } = useAppTheme();
+  const [originRef, noteOrigin] = useFocusOrigin();
+  const surface = [
+    { backgroundColor, borderRadius },
+    elevationStyle(elevation, 'down'),
+    // The ripple stays inside the rounded shape; Android draws the shadow outside anyway.
+    Platform.OS === 'android' ? styles.clipped : null,
+    style,
+  ];
+  const ink = (pressed: boolean) =>
+    pressed && Platform.OS !== 'android' ? (
+      <View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, { backgroundColor: splashColor, borderRadius }]}
+      />
+    ) : null;
   return (
     <Pressable
+      ref={originRef}
+      onPressIn={noteOrigin}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      android_ripple={{ color: splashColor, foreground: true }}
-      style={[
-        { backgroundColor, borderRadius },
-        elevationStyle(elevation, 'down'),
-        // The ripple stays inside the rounded shape; Android draws the shadow outside anyway.
-        Platform.OS === 'android' ? styles.clipped : null,
-        style,
-      ]}
+      android_ripple={touchArea === undefined ? { color: splashColor, foreground: true } : undefined}
+      style={touchArea ?? surface}
     >
-      {({ pressed }) => (
-        <>
-          {children}
-          {pressed && Platform.OS !== 'android' ? (
-            <View
-              pointerEvents="none"
-              style={[StyleSheet.absoluteFill, { backgroundColor: splashColor, borderRadius }]}
-            />
-          ) : null}
-        </>
-      )}
+      {({ pressed }) =>
+        touchArea === undefined ? (
+          <>
+            {children}
+            {ink(pressed)}
+          </>
+        ) : (
+          <View style={surface} testID={testID === undefined ? undefined : `${testID}-surface`}>
+            {children}
+            {ink(pressed)}
+          </View>
+        )
+      }
     </Pressable>
   );
 }
@@ -65,11 +86,13 @@ const styles = StyleSheet.create({
   clipped: { overflow: 'hidden' },
 });
 
-/** The full-width buttons of the body, between wide margins, with one line of label. */
+/**
+ * The full-width buttons of the body, between wide margins, with one line of label: drawn 40
+ * high, touched over 46 with the margins above and below.
+ */
 export const wideButtonStyles = StyleSheet.create({
+  touchArea: { marginHorizontal: 70, paddingVertical: 3 },
   button: {
-    marginHorizontal: 70,
-    marginVertical: 3,
     minHeight: 40,
     paddingHorizontal: 24,
     paddingVertical: 8,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ContentEntity } from '@/data/entities/ContentEntity';
-import { CustomCachedNetworkImage } from '@/ui/components/CustomCachedNetworkImage';
+import { CustomCachedNetworkImage, pictureText } from '@/ui/components/CustomCachedNetworkImage';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -29,6 +29,7 @@ export function MenuComponent({ content, presenter }: MenuComponentProps) {
       elevation={5}
       borderRadius={3}
       style={styles.button}
+      accessibilityLabel={content.title || pictureText(picture, null)}
     >
       <View style={styles.column}>
         <CustomCachedNetworkImage
@@ -36,6 +37,8 @@ export function MenuComponent({ content, presenter }: MenuComponentProps) {
           width={MENU_ICON_SIZE}
           height={MENU_ICON_SIZE}
           tintColor={theme.myColors?.accentColor}
+          // The icon beside the title: the button says it all.
+          alt=""
           testID="menu-icon"
         />
         <Text

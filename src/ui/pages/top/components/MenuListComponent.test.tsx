@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
 import { ContentEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 import { ThemeEntity } from '@/data/entities/ThemeEntity';
 import { createThemeList } from '@/ui/theme/AppTheme';
 

@@ -35,6 +35,7 @@ export function SessionComponent({ content, presenter }: SessionComponentProps) 
           elevation={5}
           borderRadius={20}
           style={wideButtonStyles.button}
+          touchArea={wideButtonStyles.touchArea}
         >
           {picture !== null ? (
             // Straight from the network, not through the image cache.
@@ -45,6 +46,10 @@ export function SessionComponent({ content, presenter }: SessionComponentProps) 
               tintColor={textColor}
               cachePolicy="memory"
               draggable={false}
+              // The icon beside the label: the button says it all.
+              alt=""
+              accessibilityLabel=""
+              accessibilityIgnoresInvertColors
             />
           ) : null}
           <Text

@@ -3,13 +3,16 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '../../../../../test/support/animatedStyle';
 
 import { ContentEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 
 import { centrePageScale, SpotlightListComponent } from './SpotlightListComponent';
 import { createTopTestBed, SERVICE, type TopTestBed } from './testing/createTopTestBed';
+
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
 
 // Reanimated runs on this thread; its worklet runtime is the library's stand-in.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -42,7 +45,7 @@ afterEach(() => {
 function activeDot(count: number): number {
   const widths = Array.from(
     { length: count },
-    (_, i) => getAnimatedStyle(screen.getByTestId(`page-indicator-dot-${i}`)).width,
+    (_, i) => getAnimatedStyle(screen.getByTestId(`page-indicator-dot-${i}`, HIDDEN)).width,
   );
   expect(widths.filter((width) => width === 30)).toHaveLength(1);
   return widths.indexOf(30);
@@ -226,14 +229,44 @@ describe('SpotlightListComponent', () => {
     await bed.show(
       <SpotlightListComponent contents={[banner(1), banner(2)]} presenter={bed.presenter} isFront />,
     );
-    expect(screen.getByTestId('page-indicator').children).toHaveLength(2);
-    expect(getAnimatedStyle(screen.getByTestId('page-indicator-dot-0'))).toMatchObject({
+    expect(screen.getByTestId('page-indicator', HIDDEN).children).toHaveLength(2);
+    expect(getAnimatedStyle(screen.getByTestId('page-indicator-dot-0', HIDDEN))).toMatchObject({
       width: 30,
       backgroundColor: 'rgba(30, 31, 33, 1)',
     });
-    expect(getAnimatedStyle(screen.getByTestId('page-indicator-dot-1'))).toMatchObject({
+    expect(getAnimatedStyle(screen.getByTestId('page-indicator-dot-1', HIDDEN))).toMatchObject({
       width: 10,
       backgroundColor: 'rgba(158, 158, 158, 1)',
     });
+  });
+});
+
+describe('SpotlightListComponent for screen readers', () => {
+  it.each<[string, JsonObject, string]>([
+    [
+      "the picture's own text",
+      { title: 'キャンペーン', image: { src: 'https://img.test/a.png', alt: '春の入居キャンペーン' } },
+      '春の入居キャンペーン',
+    ],
+    [
+      'the title without one',
+      { title: 'キャンペーン', image: { src: 'https://img.test/a.png' } },
+      'キャンペーン',
+    ],
+    [
+      'its place without either',
+      { title: null, image: { src: 'https://img.test/a.png', alt: '' } },
+      'バナー 1/2',
+    ],
+  ])('names a banner by %s; its picture and dots stay silent', async (_case, json, name) => {
+    bed = createTopTestBed();
+    bed.pictures.set('https://img.test/a.png', new Uint8Array([1]));
+    await bed.show(
+      <SpotlightListComponent contents={[banner(1, json), banner(2)]} presenter={bed.presenter} isFront />,
+    );
+    expect(screen.getByRole('link', { name })).toBeTruthy();
+    expect(screen.queryByTestId('page-indicator')).toBeNull();
+    const picture = (await screen.findAllByTestId('spotlight-image', HIDDEN))[0];
+    expect([picture.props.accessible, picture.props.accessibilityLabel ?? '']).toEqual([false, '']);
   });
 });

@@ -5,8 +5,9 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 
 import type { ContentEntity } from '@/data/entities/ContentEntity';
-import { CustomCachedNetworkImage } from '@/ui/components/CustomCachedNetworkImage';
+import { CustomCachedNetworkImage, pictureText } from '@/ui/components/CustomCachedNetworkImage';
 import { useAfterFirstPaint } from '@/ui/hooks/useAfterFirstPaint';
+import { useL10n } from '@/ui/locale/L10nContext';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -68,8 +69,10 @@ export function SpotlightListComponent({ contents, presenter, isFront }: Spotlig
     [pageWidth, width],
   );
   const renderItem = useCallback(
-    ({ item }: CarouselRenderItemInfo<ContentEntity>) => <SpotlightPage content={item} open={open} />,
-    [open],
+    ({ item, index }: CarouselRenderItemInfo<ContentEntity>) => (
+      <SpotlightPage content={item} open={open} index={index} count={data.length} />
+    ),
+    [open, data.length],
   );
 
   if (data.length === 0) return null;
@@ -93,7 +96,7 @@ export function SpotlightListComponent({ contents, presenter, isFront }: Spotlig
       ) : (
         <View style={[styles.still, { width, height: width * SPOTLIGHT_ASPECT }]} testID="spotlight-still">
           <View style={{ width: pageWidth, height: '100%' }}>
-            <SpotlightPage content={data[0]} open={open} />
+            <SpotlightPage content={data[0]} open={open} index={0} count={data.length} />
           </View>
         </View>
       )}
@@ -113,11 +116,18 @@ const ACTIVATE = [{ name: 'activate' as const }];
 function SpotlightPage({
   content,
   open,
+  index,
+  count,
 }: {
   content: ContentEntity;
   open: (link: string | null) => Promise<boolean>;
+  index: number;
+  count: number;
 }) {
+  const l10n = useL10n();
   const { image, link } = content;
+  // The banner's title or its picture's text; a banner without either is named by its place.
+  const name = pictureText(image, content.title) || l10n.spotlightPage(index + 1, count);
   // A tap of the gesture handler, not a pressable: a drag of the carousel then cancels it,
   // also in the browser, where a pressable would keep the touch from the carousel.
   const tap = useMemo(
@@ -136,7 +146,9 @@ function SpotlightPage({
         testID="spotlight-page"
         style={styles.page}
         // Screen readers activate the banner as they would a button.
-        accessibilityRole={link ? 'link' : undefined}
+        accessible
+        accessibilityRole={link ? 'link' : 'image'}
+        accessibilityLabel={name}
         accessibilityActions={link ? ACTIVATE : undefined}
         onAccessibilityAction={() => {
           if (link) void open(link);
@@ -147,6 +159,8 @@ function SpotlightPage({
             imageUrl={image.thumb ?? image.src ?? ''}
             fit="contain"
             borderRadius={3}
+            // The banner itself carries the name.
+            alt=""
             testID="spotlight-image"
           />
         ) : null}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ContentEntity, ContentLabelEntity } from '@/data/entities/ContentEntity';
-import { CustomCachedNetworkImage } from '@/ui/components/CustomCachedNetworkImage';
+import { CustomCachedNetworkImage, pictureText } from '@/ui/components/CustomCachedNetworkImage';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import type { AppTheme } from '@/ui/theme/AppTheme';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
@@ -48,6 +48,7 @@ export function StackComponent({ content, presenter }: StackComponentProps) {
             width={STACK_PICTURE_SIZE}
             height={STACK_PICTURE_SIZE}
             fit="cover"
+            alt={pictureText(picture, content.title)}
             testID="stack-picture"
           />
         </View>
@@ -65,7 +66,9 @@ function StackTexts({ content, theme }: { content: ContentEntity; theme: AppThem
         const color = labelColorOf(label);
         return (
           <View key={index} style={[styles.label, { borderColor: color }]} testID="stack-label">
-            <Text style={[topTextStyle(theme, 'labelSmall'), { color }]}>{label.name ?? ''}</Text>
+            <Text style={[topTextStyle(theme, 'labelSmall'), { color }]} testID="stack-label-name">
+              {label.name ?? ''}
+            </Text>
           </View>
         );
       })}

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { themeProvider } from '@/domain/themeProvider';
 import { CustomCachedNetworkImage } from '@/ui/components/CustomCachedNetworkImage';
 import { MenuIcon } from '@/ui/icons/MenuIcon';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 export const TOP_APP_BAR_HEIGHT = 48;
 export const LOGO_HEIGHT = 32;
-export const MENU_LABEL = 'メニュー';
 const MENU_ICON_SIZE = 24;
 
 export interface TopAppBarProps {
@@ -21,20 +21,22 @@ export interface TopAppBarProps {
 /** The top page's bar: the tenant's logo in the middle, the drawer's menu button at the end. */
 export function TopAppBar({ onOpenDrawer }: TopAppBarProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   const insets = useSafeAreaInsets();
   const known = useAtomValue(themeProvider);
   const logo = known?.logoImage?.src ?? '';
+  const logoText = known?.logoImage?.alt || l10n.logo;
   return (
     <View
       testID="top-app-bar"
       style={[styles.bar, { paddingTop: insets.top, backgroundColor: theme.appBar.backgroundColor }]}
     >
       <View style={styles.toolbar}>
-        <View style={styles.title}>{logo !== '' ? <Logo src={logo} /> : null}</View>
+        <View style={styles.title}>{logo !== '' ? <Logo src={logo} alt={logoText} /> : null}</View>
         <Pressable
           testID="top-app-bar-menu"
           accessibilityRole="button"
-          accessibilityLabel={MENU_LABEL}
+          accessibilityLabel={l10n.menu}
           onPress={onOpenDrawer}
           android_ripple={{ color: theme.splashColor, borderless: true, radius: TOP_APP_BAR_HEIGHT / 2 }}
           style={({ pressed }) => [
@@ -50,13 +52,14 @@ export function TopAppBar({ onOpenDrawer }: TopAppBarProps) {
 }
 
 /** Drawn again only when the logo's address changes, not on every change of the theme. */
-const Logo = memo(function Logo({ src }: { src: string }) {
+const Logo = memo(function Logo({ src, alt }: { src: string; alt: string }) {
   const { width } = useWindowDimensions();
   return (
     <CustomCachedNetworkImage
       imageUrl={src}
       width={width / 2}
       height={LOGO_HEIGHT}
+      alt={alt}
       testID="top-app-bar-logo"
     />
   );

@@ -2,10 +2,10 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { getAnimatedStyle } from '../../../../../test/support/animatedStyle';
 
 import { ContentEntity } from '@/data/entities/ContentEntity';
-import type { JsonObject } from '@/data/entities/record';
+import type { JsonObject } from '@/utils/json';
 import { ThemeEntity } from '@/data/entities/ThemeEntity';
 import type { TopPageBodyItem } from '@/domain/TopPageBodyItem';
 import { createThemeList, type AppTheme } from '@/ui/theme/AppTheme';
@@ -13,6 +13,9 @@ import { createThemeList, type AppTheme } from '@/ui/theme/AppTheme';
 import { StackComponent } from './StackComponent';
 import { createTopTestBed, SERVICE, type TopTestBed } from './testing/createTopTestBed';
 import { TopPageBody } from './TopPageBody';
+
+// Decorative parts are hidden from screen readers; these checks look at them all the same.
+const HIDDEN = { includeHiddenElements: true } as const;
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 // The real card, counted, to see which items are drawn again.
@@ -88,11 +91,12 @@ describe('TopPageBody', () => {
       ],
       theme,
     );
-    expect(styleOf('footer-button')).toMatchObject({
+    // Drawn 40 high between its margins; the margins above and below are part of the touch.
+    expect(styleOf('footer-button')).toMatchObject({ marginHorizontal: 70, paddingVertical: 3 });
+    expect(styleOf('footer-button-surface')).toMatchObject({
       backgroundColor: fill,
       elevation: 5,
-      marginHorizontal: 70,
-      marginVertical: 3,
+      minHeight: 40,
     });
     expect(textStyle('入居登録').color).toBe(label);
     expect(screen.getByText('入居登録').props.numberOfLines).toBe(1);
@@ -193,7 +197,8 @@ describe('TopPageBody', () => {
     );
     const carousel: TopPageBodyItem = { kind: 'carousel', key: 'spotlight:0:carousel:x', contents: banners };
     const { rerender } = await showBody([carousel], undefined, false);
-    const secondActive = () => getAnimatedStyle(screen.getByTestId('page-indicator-dot-1')).width === 30;
+    const secondActive = () =>
+      getAnimatedStyle(screen.getByTestId('page-indicator-dot-1', HIDDEN)).width === 30;
     for (let passed = 0; passed < 6500; passed += 50) {
       await act(async () => void jest.advanceTimersByTime(50));
     }

@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TopPageBodyItem } from '@/domain/TopPageBodyItem';
+import { useL10n } from '@/ui/locale/L10nContext';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -105,9 +106,14 @@ const BodyItem = memo(
 
 function SectionProgress() {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View style={styles.progress} testID="section-progress">
-      <ActivityIndicator color={theme.colorScheme.primary} testID="section-progress-indicator" />
+      <ActivityIndicator
+        color={theme.colorScheme.primary}
+        accessibilityLabel={l10n.loading}
+        testID="section-progress-indicator"
+      />
     </View>
   );
 }

@@ -1,7 +1,9 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
+import { useL10n } from '@/ui/locale/L10nContext';
 import type { NavigationPresenter } from '@/ui/presenters/NavigationPresenter';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
@@ -39,6 +41,17 @@ export interface TopPageDrawerProps {
  */
 export function TopPageDrawer({ state, presenter, children }: TopPageDrawerProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
+  const { open, closeDrawer } = state;
+  // In the browser Escape closes it, as the back key does on the phone.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeDrawer();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, closeDrawer]);
   return (
     <Drawer
       open={state.open}
@@ -47,7 +60,18 @@ export function TopPageDrawer({ state, presenter, children }: TopPageDrawerProps
       drawerPosition="right"
       drawerType="front"
       drawerStyle={[styles.drawer, { backgroundColor: drawerBackgroundOf(theme) }]}
-      renderDrawerContent={() => <DrawerComponent presenter={presenter} onClose={state.closeDrawer} />}
+      overlayAccessibilityLabel={l10n.closeMenu}
+      renderDrawerContent={() => (
+        // Closed, the drawer waits beside the screen: screen readers must not find it there.
+        <View
+          style={styles.content}
+          {...hiddenFromScreenReaders(!open)}
+          accessibilityViewIsModal={open}
+          onAccessibilityEscape={closeDrawer}
+        >
+          <DrawerComponent presenter={presenter} onClose={closeDrawer} />
+        </View>
+      )}
     >
       {children}
     </Drawer>
@@ -56,4 +80,5 @@ export function TopPageDrawer({ state, presenter, children }: TopPageDrawerProps
 
 const styles = StyleSheet.create({
   drawer: { width: DRAWER_WIDTH },
+  content: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { hiddenFromScreenReaders } from '@/ui/a11y/hiddenFromScreenReaders';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 export type TutorialIllustrationKind = 'start' | 'document' | 'mail' | 'scan';
@@ -156,7 +157,8 @@ function Scan({ accent }: { accent: string }) {
 export function TutorialIllustration({ kind }: { readonly kind: TutorialIllustrationKind }) {
   const accent = useAppTheme().colorScheme.primary;
   return (
-    <View style={styles.frame} testID={`tutorial-illustration-${kind}`}>
+    // Art beside the title and text that say everything: hidden from screen readers.
+    <View style={styles.frame} testID={`tutorial-illustration-${kind}`} {...hiddenFromScreenReaders()}>
       <Svg
         width="100%"
         height={ILLUSTRATION_HEIGHT}

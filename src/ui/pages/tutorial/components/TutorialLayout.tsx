@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppBarType } from '@/domain/AppBarType';
 import { SwitchAppBar } from '@/ui/app_bars/SwitchAppBar';
+import { useL10n } from '@/ui/locale/L10nContext';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 import { TitleText } from './tutorialTexts';
@@ -34,12 +35,18 @@ export function TutorialLayout({
   children,
 }: TutorialLayoutProps) {
   const theme = useAppTheme();
+  const l10n = useL10n();
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: theme.colorScheme.surface }]}>
       <SwitchAppBar appBarType={appBarType} onPressed={onAppBarPressed} />
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="tutorial-loading" size="large" color={theme.colorScheme.primary} />
+          <ActivityIndicator
+            testID="tutorial-loading"
+            size="large"
+            color={theme.colorScheme.primary}
+            accessibilityLabel={l10n.loading}
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

@@ -9,13 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFocusOrigin } from '@/ui/a11y/accessibilityFocus';
+import { MIN_TOUCH_SIZE, TEXT_LINK_TOUCH_PADDING } from '@/ui/a11y/accessibleSizes';
+import { readableColors } from '@/ui/theme/readableColors';
 import { useAppTheme } from '@/ui/theme/useAppTheme';
 
 const HORIZONTAL_PADDING = 30;
 const BUTTON_HEIGHT = 48;
 const BUTTON_INSET = 70;
-/** A link's blue, as the platform draws links. */
-export const LINK_COLOR = '#1a73e8';
 
 /**
  * Keeps a text to its lines, smaller where it is too wide. Browsers cannot shrink a text to fit,
@@ -77,11 +78,14 @@ function TutorialButton({
   readonly pressedOpacity: number;
 }) {
   const disabled = onPress === undefined;
+  const [originRef, noteOrigin] = useFocusOrigin();
   return (
     <Pressable
+      ref={originRef}
+      onPressIn={noteOrigin}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -123,12 +127,30 @@ export function CustomOutlinedButton(props: ButtonProps) {
   );
 }
 
-/** An underlined blue text that does something. */
-export function LinkText({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
+/** An underlined blue text that does something; its touch area reaches beyond the text. */
+export function LinkText({
+  label,
+  onPress,
+  testID,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}) {
+  const theme = useAppTheme();
+  const [originRef, noteOrigin] = useFocusOrigin();
   return (
-    <Text accessibilityRole="link" onPress={onPress} style={styles.link}>
-      {label}
-    </Text>
+    <Pressable
+      ref={originRef}
+      onPressIn={noteOrigin}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.linkTarget}
+      testID={testID}
+    >
+      <Text style={[styles.link, { color: readableColors(theme).link }]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -147,6 +169,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: HORIZONTAL_PADDING,
   },
   button: {
+    // The drawn height; a label scaled past it is made smaller to fit (see `fitted`).
     height: BUTTON_HEIGHT,
     marginHorizontal: BUTTON_INSET,
     borderRadius: BUTTON_HEIGHT / 2,
@@ -163,5 +186,12 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1, backgroundColor: 'transparent' },
   label: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
-  link: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  link: { fontSize: 14, lineHeight: 20, textDecorationLine: 'underline', textAlign: 'center' },
+  linkTarget: {
+    minWidth: MIN_TOUCH_SIZE,
+    paddingVertical: TEXT_LINK_TOUCH_PADDING,
+    paddingHorizontal: 8,
+    marginVertical: -TEXT_LINK_TOUCH_PADDING,
+    alignItems: 'center',
+  },
 });

@@ -1,15 +1,16 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ReactElement } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   CustomCacheManager,
   customCacheManagerProvider,
   httpCacheDownload,
-} from '@/config/CustomCacheManager';
+} from '@/platform/image/CustomCacheManager';
 import { SecureType } from '@/domain/SecureType';
 import { L10nJa } from '@/l10n';
 import type { RecordingCrashReporter } from '@/platform/crashReporter/RecordingCrashReporter';
@@ -45,9 +46,15 @@ export interface TopTestBed {
   readonly downloads: string[];
   /** The front page's location and query. */
   front(): { location: string; query: Readonly<Record<string, string>> };
-  /** The element inside the graph and the safe area, as `show` renders it (for `rerender`). */
+  /**
+   * The element inside the graph, the safe area and the gesture root (the carousel's and the
+   * drawer's gestures need it, as in the app), as `show` renders it (for `rerender`).
+   */
   wrap(element: ReactElement): ReactElement;
+  /** Renders the element and lets the pictures it asks the cache for arrive. */
   show(element: ReactElement): ReturnType<typeof render>;
+  /** Lets every picture asked of the cache so far arrive, inside act(). */
+  settle(): Promise<void>;
   /** Removes the cache's folder. */
   dispose(): void;
 }
@@ -71,6 +78,26 @@ export function createTopTestBed(
     fileSystem: createNodeFileSystem(root),
     download: httpCacheDownload(http),
   });
+  // The cache works on the real file system, so a picture arrives whenever its file is read:
+  // each request is kept until it has settled, for `settle` to wait on.
+  const requests = new Set<Promise<unknown>>();
+  const getFile = cache.getFile.bind(cache);
+  cache.getFile = (...args) => {
+    const request = getFile(...args);
+    const settled = request.then(
+      () => undefined,
+      () => undefined,
+    );
+    requests.add(settled);
+    void settled.then(() => requests.delete(settled));
+    return request;
+  };
+  const settle = () =>
+    act(async () => {
+      while (requests.size > 0) await Promise.all([...requests]);
+      // The picture's source is made, and its state set, a few turns after the file.
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    });
   const navigator = new MemoryRouteNavigator('/top');
   const { container, ports } = createInProcessContainer({
     overrides: [
@@ -87,9 +114,11 @@ export function createTopTestBed(
   const presenter = new TopNavigationPresenter(screen, container, SecureType.nonSecure);
   const wrap = (element: ReactElement) => (
     <ContainerProvider container={container}>
-      <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, ...SCREEN } }}>
-        {element}
-      </SafeAreaProvider>
+      <GestureHandlerRootView>
+        <SafeAreaProvider initialMetrics={{ insets: INSETS, frame: { x: 0, y: 0, ...SCREEN } }}>
+          {element}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </ContainerProvider>
   );
   return {
@@ -105,7 +134,12 @@ export function createTopTestBed(
       return { location: page.location, query: page.query };
     },
     wrap,
-    show: (element) => render(wrap(element)),
+    async show(element) {
+      const result = await render(wrap(element));
+      await settle();
+      return result;
+    },
+    settle,
     dispose() {
       rmSync(root, { recursive: true, force: true });
     },

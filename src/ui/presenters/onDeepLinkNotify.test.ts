@@ -16,12 +16,12 @@ import { routeNavigatorProvider } from '@/routers/RouteNavigator';
 import { LoggerUtil, type LogRecord } from '@/utils/LoggerUtil';
 import { override, type ProviderContainer } from '@/utils/provider';
 
-import { HOSTILE_URLS, isServiceDomainPage } from '../../test/support/hostileUrls';
+import { HOSTILE_URLS, isServiceDomainPage } from '../../../test/support/hostileUrls';
 
-import { deeplinkUriProvider } from './deeplinkUriProvider';
-import { deeplinkUriServiceProvider } from './DeeplinkUriService';
+import { deeplinkUriProvider } from '@/domain/deeplinkUriProvider';
+import { deeplinkUriServiceProvider } from '@/domain/DeeplinkUriService';
 import { onDeepLinkNotify } from './onDeepLinkNotify';
-import { redirectUriServiceProvider } from './RedirectUriService';
+import { redirectUriServiceProvider } from '@/domain/RedirectUriService';
 
 const SERVICE = 'https://sorabito.tessera-portal.test';
 const appInfo = AppInfo.fromBuildSettings(DEFAULT_BUILD_SETTINGS);

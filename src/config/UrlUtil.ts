@@ -1,26 +1,7 @@
-import { buildSettingsProvider } from '@/platform/buildSettings/BuildSettingsPort';
+import { appInfoProvider } from '@/config/AppInfo';
 import { InvalidUrlException } from '@/exceptions';
 import { provider } from '@/utils/provider';
-
-import { parseUrl, type ParsedUrl } from './url';
-
-/** The empty URL: what the pending deep link and redirect hold while there is none. */
-export const EMPTY_URL: ParsedUrl = Object.freeze({
-  href: '',
-  protocol: '',
-  scheme: '',
-  username: '',
-  password: '',
-  host: '',
-  hostname: '',
-  port: '',
-  pathname: '',
-  search: '',
-  query: '',
-  hash: '',
-  origin: 'null',
-  searchParams: Object.freeze([]),
-});
+import { parseUrl, type ParsedUrl } from '@/utils/url';
 
 // A host name label as DNS has it (lower case here); anything else (":", "@", "%", spaces...)
 // cannot be part of a host the service serves.
@@ -128,5 +109,5 @@ export class UrlUtil {
 /** The URL rules of this build. */
 export const urlUtilProvider = provider<UrlUtil>(
   'urlUtilProvider',
-  (ref) => new UrlUtil(ref.read(buildSettingsProvider).serviceDomain),
+  (ref) => new UrlUtil(ref.read(appInfoProvider).serviceDomain),
 );

@@ -1,13 +1,19 @@
 import { packageInfoProvider } from '@/config/AppInfo';
-import type { DeviceInfoEntity } from '@/data/entities/DeviceInfoEntity';
-import type { WebViewPermissionHandlers, WebViewSettings } from '@/platform/webView/WebViewPort';
+import { urlUtilProvider } from '@/config/UrlUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
-import { urlUtilProvider } from '@/utils/UrlUtil';
 import { parseUrl } from '@/utils/url';
 
+import type { WebViewPermissionHandlers, WebViewSettings } from './WebViewPort';
+
+/** What the user agent tells of the phone: the fields of its device record that the portal reads. */
+export interface UserAgentDevice {
+  readonly os: string | null;
+  readonly identifier: string | null;
+}
+
 /** The app's name in the user agent, by which the portal recognises the app and the phone. */
-export function applicationName(deviceInfo: DeviceInfoEntity, version: string): string {
+export function applicationName(deviceInfo: UserAgentDevice, version: string): string {
   return `TesseraPortalAppV2/${deviceInfo.os ?? ''}/${version}/DUUID/${deviceInfo.identifier ?? ''}/ (NH)`;
 }
 
@@ -15,7 +21,7 @@ export function applicationName(deviceInfo: DeviceInfoEntity, version: string): 
 export class WebViewInfo {
   constructor(private readonly ref: Ref) {}
 
-  getInitialSettings(deviceInfo: DeviceInfoEntity): WebViewSettings {
+  getInitialSettings(deviceInfo: UserAgentDevice): WebViewSettings {
     return Object.freeze({
       applicationNameForUserAgent: applicationName(deviceInfo, this.ref.read(packageInfoProvider).version),
       javaScriptEnabled: true,

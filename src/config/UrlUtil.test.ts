@@ -1,7 +1,7 @@
 import { InvalidUrlException } from '@/exceptions';
 
 import { UrlUtil } from './UrlUtil';
-import { parseUrl } from './url';
+import { parseUrl } from '@/utils/url';
 
 describe('UrlUtil.isEqualUrl', () => {
   it.each([

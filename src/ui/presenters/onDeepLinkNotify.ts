@@ -4,13 +4,14 @@ import { AppPageConfig } from '@/routers/AppPageConfig';
 import { CurrentLocation } from '@/routers/CurrentLocation';
 import { routerProvider } from '@/routers/router';
 import { LoggerUtil } from '@/utils/LoggerUtil';
-import { UrlUtil, urlUtilProvider } from '@/utils/UrlUtil';
+import { UrlUtil, urlUtilProvider } from '@/config/UrlUtil';
 import type { Ref } from '@/utils/provider';
 import { getQueryParameter, parseUrl, type ParsedUrl } from '@/utils/url';
 
-import { deeplinkUriServiceProvider } from './DeeplinkUriService';
-import { isRegistrationTicketLink, takesTicketLinks } from './registrationTicketLink';
-import { userServiceProvider } from './UserService';
+import { deeplinkUriServiceProvider } from '@/domain/DeeplinkUriService';
+import { isRegistrationTicketLink } from '@/domain/registrationTicketLink';
+import { takesTicketLinks } from '@/routers/takesTicketLinks';
+import { userServiceProvider } from '@/domain/UserService';
 
 function parsed(text: string): ParsedUrl {
   const url = parseUrl(text);
