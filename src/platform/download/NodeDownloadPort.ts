@@ -49,6 +49,9 @@ export function createNodeDownloadPort(options: NodeHttpPortOptions = {}): Downl
       const agent = createMappedAgent(options, input.timeoutMs);
       let writing = false;
       try {
+        // Before the request: the body must be taken up as soon as its head is in, or an error
+        // of the connection meets a body nobody listens to.
+        await mkdir(dirname(input.to), { recursive: true });
         const response = await request(input.url, {
           dispatcher: agent,
           method: 'GET',
@@ -63,7 +66,6 @@ export function createNodeDownloadPort(options: NodeHttpPortOptions = {}): Downl
           return { status: response.statusCode, headers, body };
         }
         writing = true;
-        await mkdir(dirname(input.to), { recursive: true });
         await pipeline(response.body, createWriteStream(input.to));
         return { status: 200, headers, body: new Uint8Array(0) };
       } catch (error) {
