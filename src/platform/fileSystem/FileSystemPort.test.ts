@@ -1,8 +1,6 @@
 import 'fake-indexeddb/auto';
 
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,30 +9,6 @@ import { createNodeFileSystem } from './NodeFileSystem';
 import { createWebFileSystem } from './WebFileSystem';
 
 const encoder = new TextEncoder();
-
-// A real HTTP server on loopback for the download paths.
-let server: Server;
-let baseUrl: string;
-const seenHeaders: Record<string, string | string[] | undefined>[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    seenHeaders.push(req.headers);
-    if (req.url === '/photo.jpg') {
-      res.writeHead(200, { 'Content-Type': 'image/jpeg' });
-      res.end(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
-    } else {
-      res.writeHead(404, { 'Content-Type': 'text/html' });
-      res.end('<h1>not found</h1>');
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
 
 interface Subject {
   readonly fs: FileSystemPort;
@@ -160,24 +134,6 @@ describe.each<[string, () => Promise<Subject>]>([
 
   it.each(['..', '../x', 'a/../../x', '', 'a//b', '.'])('refuses the name %j', (name) => {
     expect(() => fs.join(fs.documentDirectory, name)).toThrow(FileSystemError);
-  });
-
-  it('downloads with the request headers, and leaves the old file on a failed download', async () => {
-    const to = fs.join(fs.cacheDirectory, 'img/photo.jpg');
-    const result = await fs.downloadFile(`${baseUrl}/photo.jpg`, to, { headers: { 'X-Probe': 'yes' } });
-    expect(result).toEqual({ location: to, size: 7 });
-    expect(Array.from(await fs.readBytes(to)).slice(0, 4)).toEqual([0xff, 0xd8, 0xff, 0xe0]);
-    expect(seenHeaders.at(-1)?.['x-probe']).toBe('yes');
-
-    await expect(fs.downloadFile(`${baseUrl}/missing.jpg`, to)).rejects.toMatchObject({
-      code: 'download-failed',
-      status: 404,
-    });
-    expect(await fs.size(to)).toBe(7);
-    await expect(
-      fs.downloadFile(`${baseUrl}/missing.jpg`, fs.join(fs.cacheDirectory, 'none.jpg')),
-    ).rejects.toBeInstanceOf(FileSystemError);
-    expect(await fs.exists(fs.join(fs.cacheDirectory, 'none.jpg'))).toBe(false);
   });
 });
 

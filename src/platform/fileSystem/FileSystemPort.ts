@@ -51,12 +51,6 @@ export interface FileSystemPort {
   move(from: string, to: string): Promise<void>;
   /** Copies a file or folder, replacing what is at the destination and creating its folders. */
   copy(from: string, to: string): Promise<void>;
-
-  /**
-   * Downloads `url` into the file at `to` with the given request headers. A status other
-   * than 2xx raises `FileSystemError` "download-failed" and leaves no file at `to`.
-   */
-  downloadFile(url: string, to: string, options?: DownloadOptions): Promise<DownloadResult>;
 }
 
 export interface FileStat {
@@ -77,17 +71,7 @@ export interface ListOptions {
   readonly includePartial?: boolean;
 }
 
-export interface DownloadOptions {
-  readonly headers?: Readonly<Record<string, string>>;
-}
-
-export interface DownloadResult {
-  readonly location: string;
-  /** Bytes written. */
-  readonly size: number;
-}
-
-export type FileSystemErrorCode = 'not-found' | 'invalid-name' | 'outside-root' | 'download-failed';
+export type FileSystemErrorCode = 'not-found' | 'invalid-name' | 'outside-root';
 
 export class FileSystemError extends Error {
   constructor(

@@ -9,12 +9,7 @@ import {
   type FileStat,
   type FileSystemPort,
 } from './FileSystemPort';
-import { byteFileOperations, notFound, type DownloadFetch } from './byteFileOperations';
-
-export interface NodeFileSystemOptions {
-  /** The HTTP client for downloads; the global fetch when not given. */
-  readonly fetch?: DownloadFetch;
-}
+import { byteFileOperations, notFound } from './byteFileOperations';
 
 // Suffix of files being written; they are renamed into place when complete.
 const PARTIAL_SUFFIX = '.fs-partial';
@@ -29,9 +24,8 @@ function errorCode(error: unknown): string | undefined {
  * The Node file system under a root folder (tests give a temporary one): documents in
  * "documents", the cache in "cache". Locations outside the root are refused.
  */
-export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOptions = {}): FileSystemPort {
+export function createNodeFileSystem(rootDir: string): FileSystemPort {
   const root = resolve(rootDir);
-  const download: DownloadFetch = options.fetch ?? ((url, init) => fetch(url, init));
 
   const inside = (location: string): string => {
     const full = resolve(location);
@@ -133,8 +127,6 @@ export function createNodeFileSystem(rootDir: string, options: NodeFileSystemOpt
       stat: statOf,
       readBytes,
       writeBytes: writeAtomically,
-      checkLocation: inside,
-      fetch: download,
     }),
 
     readHead,

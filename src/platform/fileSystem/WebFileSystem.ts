@@ -5,7 +5,7 @@ import {
   type FileStat,
   type FileSystemPort,
 } from './FileSystemPort';
-import { byteFileOperations, notFound, type DownloadFetch } from './byteFileOperations';
+import { byteFileOperations, notFound } from './byteFileOperations';
 
 const DOCUMENTS = '/documents';
 const CACHE = '/cache';
@@ -50,7 +50,6 @@ export interface WebFileSystemOptions {
   readonly indexedDB?: IDBFactory;
   readonly keyRange?: typeof IDBKeyRange;
   readonly databaseName?: string;
-  readonly fetch?: DownloadFetch;
   readonly now?: () => number;
 }
 
@@ -85,7 +84,6 @@ function parentOf(location: string): string {
 export function createWebFileSystem(options: WebFileSystemOptions = {}): WebFileSystemPort {
   const factory = options.indexedDB ?? globalThis.indexedDB;
   const databaseName = options.databaseName ?? 'tessera-portal-files';
-  const download: DownloadFetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
   const now = options.now ?? (() => Date.now());
   const keyRange = options.keyRange ?? globalThis.IDBKeyRange;
   const subtree = (location: string): IDBKeyRange => keyRange.bound(`${location}/`, `${location}${LAST}`);
@@ -229,7 +227,7 @@ export function createWebFileSystem(options: WebFileSystemOptions = {}): WebFile
       return [checked(directory), ...checkedNames(names)].join('/');
     },
 
-    ...byteFileOperations({ stat: statOf, readBytes, writeBytes, checkLocation: checked, fetch: download }),
+    ...byteFileOperations({ stat: statOf, readBytes, writeBytes }),
 
     async readHead(location, length) {
       const data = await readData(location);

@@ -13,8 +13,6 @@ jest.mock('expo-file-system', () => {
   }
   type MockPart = string | { uri: string };
   const nodes = new Map<string, MockNode>();
-  const responses = new Map<string, { status: number; body: Uint8Array }>();
-  const requests: { url: string; options: unknown; target: string }[] = [];
   const trim = (uri: string) => uri.replace(/\/+$/, '');
   const join = (parts: MockPart[]) =>
     parts.map((part) => (typeof part === 'string' ? part : part.uri)).reduce((a, b) => `${trim(a)}/${b}`);
@@ -45,16 +43,6 @@ jest.mock('expo-file-system', () => {
   }
 
   class File extends Entry {
-    static downloadFileAsync = jest.fn(async (url: string, destination: File, options: unknown) => {
-      requests.push({ url, options, target: destination.uri });
-      const response = responses.get(url) ?? { status: 404, body: new TextEncoder().encode('<html>') };
-      destination.write(response.body.slice(0, 2));
-      if (response.status < 200 || response.status > 299) {
-        throw new Error(`UnableToDownload: status ${response.status}`);
-      }
-      destination.write(response.body);
-      return destination;
-    });
     get exists() {
       return nodes.get(this.uri)?.directory === false;
     }
@@ -158,15 +146,11 @@ jest.mock('expo-file-system', () => {
     Paths,
     FileMode: { ReadOnly: 'r' },
     __nodes: nodes,
-    __responses: responses,
-    __requests: requests,
   };
 });
 
 const fake = jest.requireMock<{
   __nodes: Map<string, unknown>;
-  __responses: Map<string, { status: number; body: Uint8Array }>;
-  __requests: { url: string; options: unknown; target: string }[];
 }>('expo-file-system');
 
 describe('native file system port', () => {
@@ -214,30 +198,5 @@ describe('native file system port', () => {
     expect(await fs.exists(folder)).toBe(false);
     await fs.makeDirectory(fs.join(fs.cacheDirectory, 'x/y'));
     expect(await fs.stat(fs.join(fs.cacheDirectory, 'x/y'))).toMatchObject({ isDirectory: true });
-  });
-
-  it('downloads with headers into place, and keeps the old file when a download fails', async () => {
-    const to = fs.join(fs.documentDirectory, 'pdf/report.pdf');
-    fake.__responses.set('https://h.test/report.pdf', {
-      status: 200,
-      body: Uint8Array.from([37, 80, 68, 70]),
-    });
-    expect(
-      await fs.downloadFile('https://h.test/report.pdf', to, { headers: { Cookie: '_session_id=x' } }),
-    ).toEqual({
-      location: to,
-      size: 4,
-    });
-    expect(fake.__requests.at(-1)?.options).toEqual({
-      headers: { Cookie: '_session_id=x' },
-      idempotent: true,
-    });
-    expect(fake.__requests.at(-1)?.target).toBe(`${to}.fs-partial`);
-
-    await expect(fs.downloadFile('https://h.test/gone.pdf', to)).rejects.toMatchObject({
-      code: 'download-failed',
-    });
-    expect(Array.from(await fs.readBytes(to))).toEqual([37, 80, 68, 70]);
-    expect([...fake.__nodes.keys()].some((key) => key.endsWith('.fs-partial'))).toBe(false);
   });
 });

@@ -4,7 +4,6 @@ import {
   FileSystemError,
   checkedNames,
   type DirectoryEntry,
-  type DownloadResult,
   type FileStat,
   type FileSystemPort,
 } from './FileSystemPort';
@@ -150,22 +149,5 @@ export function createFileSystemPort(): FileSystemPort {
 
     move: (from, to) => relocate(from, to, false),
     copy: (from, to) => relocate(from, to, true),
-
-    async downloadFile(url, to, options = {}): Promise<DownloadResult> {
-      ensureParent(to);
-      // Into a partial file first: a failed download must not destroy what is at `to`.
-      const partial = new File(`${to}${PARTIAL_SUFFIX}`);
-      try {
-        // Rejects on a status other than 2xx; Android may leave a partial file behind.
-        await File.downloadFileAsync(url, partial, { headers: { ...options.headers }, idempotent: true });
-      } catch (error) {
-        if (partial.exists) partial.delete();
-        const message = error instanceof Error ? error.message : String(error);
-        throw new FileSystemError('download-failed', `Download failed: ${url}: ${message}`);
-      }
-      const file = new File(to);
-      await partial.move(file, { overwrite: true });
-      return { location: to, size: file.size };
-    },
   };
 }
