@@ -129,6 +129,8 @@ export function appConfig(env: Env): ExpoConfig {
           locationAlwaysAndWhenInUsePermission: false,
           locationAlwaysPermission: false,
           motionUsagePermission: false,
+          // The app never asks for temporary full accuracy: no English purpose text.
+          locationFullAccuracyPermission: false,
         },
       ],
       // The notification permission is asked through react-native-permissions.

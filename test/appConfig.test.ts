@@ -136,6 +136,8 @@ describe('the phone build', () => {
       ]),
     );
     const usageTexts = Object.entries(infoPlist).filter(([key]) => key.endsWith('UsageDescription'));
+    // Purpose strings in dictionaries (temporary location accuracy) would show untranslated too.
+    expect(Object.keys(infoPlist).filter((key) => key.endsWith('UsageDescriptionDictionary'))).toEqual([]);
     expect(usageTexts.map(([key]) => key).sort()).toEqual(
       [
         'NSCameraUsageDescription',
