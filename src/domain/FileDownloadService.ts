@@ -22,7 +22,6 @@ import {
   detectImageType,
   IMAGE_SIGNATURE_BYTES,
   imageDirectoryIn,
-  imageLocationOf,
   imageNameStemOf,
   imageRootDirectoryIn,
   isPdfBody,
@@ -32,7 +31,6 @@ import {
   pdfDirectoryIn,
   PDF_SIGNATURE_BYTES,
   pdfNameOf,
-  storedImagePathOf,
 } from '@/utils/FileUtil';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { provider, type Ref } from '@/utils/provider';
@@ -91,8 +89,6 @@ function appFailureOf(error: unknown): unknown {
   return error;
 }
 
-let temporarySequence = 0;
-
 /**
  * The app's files in the platform's documents folder: the condition-check photos and the PDFs
  * it downloads, and the folders they are kept in.
@@ -129,11 +125,6 @@ export class FileDownloadService {
     return isPdfFileIn(this.fs, location);
   }
 
-  /** Creates the folder with all missing parents; an existing one is no error. */
-  createDirectory(path: string): Promise<void> {
-    return this.fs.makeDirectory(path);
-  }
-
   /** Deletes the file if it exists. */
   async deleteImageFile(path: string): Promise<void> {
     const info = await this.fs.stat(path);
@@ -160,16 +151,6 @@ export class FileDownloadService {
     return this.fs.list(this.imageDirectory(contextId), { includePartial: true });
   }
 
-  /** How a photo's location is kept in a stored draft (see `storedImagePathOf`). */
-  storedImagePathOf(location: string): string {
-    return storedImagePathOf(this.fs, location);
-  }
-
-  /** The location of a photo kept in a stored draft (see `imageLocationOf`). */
-  imageLocationOf(stored: string): string {
-    return imageLocationOf(this.fs, stored);
-  }
-
   /**
    * Downloads a condition-check photo into a new file of the context's photo folder and returns
    * its location. A plain GET without cookie of an https address; a status other than 200
@@ -183,7 +164,7 @@ export class FileDownloadService {
     const folder = this.imageDirectory(contextId);
     const stem = `${this.ref.read(uuidPortProvider).randomUUID()}_${imageNameStemOf(requested)}`;
     const temporary = this.fs.join(folder, `.${stem}${IMAGE_PARTIAL_SUFFIX}`);
-    await this.createDirectory(folder);
+    await this.fs.makeDirectory(folder);
     try {
       const response = await this.download({
         url: requested.href,
@@ -253,10 +234,9 @@ export class FileDownloadService {
     const requested = httpsUrl(url);
     // Downloaded into the cache first: a failed download leaves the PDF folder as it was.
     const downloads = this.fs.join(this.fs.cacheDirectory, DOWNLOADS_FOLDER);
-    temporarySequence += 1;
     const temporary = this.fs.join(
       downloads,
-      `.download-${Date.now().toString(36)}-${temporarySequence}.partial`,
+      `.download-${this.ref.read(uuidPortProvider).randomUUID()}.partial`,
     );
     await this.fs.makeDirectory(downloads);
     try {

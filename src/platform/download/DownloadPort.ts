@@ -6,6 +6,29 @@ export { HttpConnectionError, HttpTimeoutError } from '@/platform/http/HttpError
 /** Bytes of an answer other than 200 that a download keeps in memory (error pages are small). */
 export const DOWNLOAD_ANSWER_LIMIT = 1024 * 1024;
 
+/** Gathers the first `DOWNLOAD_ANSWER_LIMIT` bytes of an answer other than 200; the rest is dropped. */
+export class AnswerBytes {
+  private readonly chunks: Uint8Array[] = [];
+  private kept = 0;
+
+  add(chunk: Uint8Array): void {
+    if (this.kept >= DOWNLOAD_ANSWER_LIMIT) return;
+    const part = chunk.subarray(0, DOWNLOAD_ANSWER_LIMIT - this.kept);
+    this.chunks.push(part);
+    this.kept += part.length;
+  }
+
+  get bytes(): Uint8Array {
+    const body = new Uint8Array(this.kept);
+    let offset = 0;
+    for (const part of this.chunks) {
+      body.set(part, offset);
+      offset += part.length;
+    }
+    return body;
+  }
+}
+
 /** One GET of a download, whose body goes into a file of the app's file-system port. */
 export interface DownloadRequest {
   /** Absolute https URL text. */

@@ -14,27 +14,9 @@ import {
 } from '@/platform/http/createHttpPort';
 import { HttpTimeoutError } from '@/platform/http/HttpErrors';
 
-import {
-  DOWNLOAD_ANSWER_LIMIT,
-  DownloadError,
-  type DownloadPort,
-  type DownloadResponse,
-} from './DownloadPort';
+import { AnswerBytes, DownloadError, type DownloadPort, type DownloadResponse } from './DownloadPort';
 
 const TIMEOUT_CODES = new Set(['UND_ERR_HEADERS_TIMEOUT', 'UND_ERR_BODY_TIMEOUT']);
-
-/** At most `limit` bytes of a body; the rest is read and dropped. */
-async function boundedBytes(body: AsyncIterable<Uint8Array>, limit: number): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let kept = 0;
-  for await (const chunk of body) {
-    if (kept >= limit) continue;
-    const part = chunk.subarray(0, limit - kept);
-    chunks.push(part);
-    kept += part.length;
-  }
-  return new Uint8Array(Buffer.concat(chunks));
-}
 
 /**
  * Downloads in Node (tests, tools) over undici, which follows no redirect unless told to. The
@@ -62,8 +44,9 @@ export function createNodeDownloadPort(options: NodeHttpPortOptions = {}): Downl
         });
         const headers = headerRecord(response.headers);
         if (response.statusCode !== 200) {
-          const body = await boundedBytes(response.body, DOWNLOAD_ANSWER_LIMIT);
-          return { status: response.statusCode, headers, body };
+          const answer = new AnswerBytes();
+          for await (const chunk of response.body) answer.add(chunk as Uint8Array);
+          return { status: response.statusCode, headers, body: answer.bytes };
         }
         writing = true;
         await pipeline(response.body, createWriteStream(input.to));

@@ -40,6 +40,13 @@ export function partFileName(part: FormPart): string | null {
   return part.contentType === null ? null : part.fileName;
 }
 
+/** A request's headers without its Content-Type, which a form's own (with its boundary) replaces. */
+export function withoutContentType(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+}
+
 /** A multipart body laid out for the wire: bytes, and the files to read in their places. */
 export interface EncodedForm {
   /** The Content-Type header value, with the boundary. */

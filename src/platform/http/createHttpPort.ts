@@ -8,7 +8,7 @@ import type { FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 import { exchange } from './exchange';
 import { HttpConnectionError } from './HttpErrors';
 import type { HttpPort, HttpRequest, HttpResponse } from './HttpPort';
-import { encodeForm, isFileContent, type EncodedForm } from './MultipartForm';
+import { encodeForm, isFileContent, withoutContentType, type EncodedForm } from './MultipartForm';
 
 /** Where a host name is really served: tests and the simulator run on loopback ports. */
 export interface HostTarget {
@@ -125,9 +125,7 @@ function wireBody(input: HttpRequest): {
   if (body === undefined) return { headers: { ...input.headers } };
   if (body instanceof Uint8Array) return { headers: { ...input.headers }, body: Buffer.from(body) };
   const encoded = encodeForm(body);
-  const headers = Object.fromEntries(
-    Object.entries(input.headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
-  );
+  const headers = withoutContentType(input.headers);
   headers['Content-Type'] = encoded.contentType;
   headers['Content-Length'] = String(encoded.length);
   return { headers, body: Readable.from(streamOf(encoded), { objectMode: false }) };

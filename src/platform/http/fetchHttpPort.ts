@@ -1,7 +1,7 @@
 import { exchange } from './exchange';
 import { HttpConnectionError } from './HttpErrors';
 import type { HttpPort, HttpRequest, HttpResponse } from './HttpPort';
-import type { MultipartForm } from './MultipartForm';
+import { withoutContentType, type MultipartForm } from './MultipartForm';
 
 // By name as well: an error may come from another realm (a worker, a test's sandbox).
 function isTypeError(error: unknown): error is Error {
@@ -24,12 +24,6 @@ export interface FetchFormBody {
 
 /** Turns a multipart form into a body for this platform's fetch. */
 export type FormBodyOf = (form: MultipartForm) => Promise<FetchFormBody>;
-
-function withoutContentType(headers: Readonly<Record<string, string>>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
-  );
-}
 
 interface WireBody {
   readonly headers: Record<string, string>;
