@@ -1,4 +1,4 @@
-import type { ParsedUrl } from '@/utils/url';
+import { decodeOnce, type ParsedUrl } from '@/utils/url';
 
 /** Folder of the condition-check photos, below the documents folder. */
 export const IMAGES_FOLDER = 'images';
@@ -50,15 +50,6 @@ export const PDF_SIGNATURE_BYTES = PDF_SIGNATURE.length;
 /** Whether the bytes start as a PDF file does. */
 export function isPdfBody(bytes: Uint8Array): boolean {
   return PDF_SIGNATURE.every((byte, index) => bytes[index] === byte);
-}
-
-/** A text decoded once from its escapes; a broken escape ("%E5%A5", "%zz") is kept as written. */
-export function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 /**

@@ -130,6 +130,15 @@ export function resolveUrl(input: string, base: string): string | null {
 }
 
 /** The first value of the query parameter `name`, or undefined when the query lacks it. */
+/** A text decoded once from its escapes; a broken escape ("%E5%A5", "%zz") is kept as written. */
+export function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 export function getQueryParameter(url: ParsedUrl, name: string): string | undefined {
   return url.searchParams.find(([key]) => key === name)?.[1];
 }

@@ -1,5 +1,6 @@
 import { fileSystemPortProvider, type FileSystemPort } from '@/platform/fileSystem/FileSystemPort';
 import { provider, type Ref } from '@/utils/provider';
+import { decodeOnce } from '@/utils/url';
 
 /** A photo the resident chose: a file the file-system port reads, and the name it came with. */
 export interface PickedImage {
@@ -36,12 +37,7 @@ export interface ImagePickerPort {
 /** The last path segment of a location, for a photo that came without a name of its own. */
 export function fileNameOf(location: string): string {
   const path = location.split(/[?#]/, 1)[0];
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
+  return decodeOnce(path.slice(path.lastIndexOf('/') + 1));
 }
 
 /** Builds the platform's picker; chosen files are readable through `fileSystem`. */

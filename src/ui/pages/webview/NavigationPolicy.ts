@@ -3,7 +3,7 @@ import type { ConditionCheckPageType } from '@/domain/ConditionCheckPageType';
 import { WebViewType } from '@/domain/WebViewType';
 import { isSystemScheme, launchTargetOf } from '@/domain/launchTarget';
 import { UrlUtil } from '@/config/UrlUtil';
-import { getQueryParameter, getQueryParameters, parseUrl, type ParsedUrl } from '@/utils/url';
+import { decodeOnce, getQueryParameter, getQueryParameters, parseUrl, type ParsedUrl } from '@/utils/url';
 
 /**
  * The portal web view's URL policy as one synchronous function: the web view asks for its
@@ -114,11 +114,7 @@ function isFqdn(url: ParsedUrl, rules: PolicyRules): boolean {
  * service), the path as it stands when it holds an escape that decodes to nothing.
  */
 function servicePathOf(url: ParsedUrl): string {
-  try {
-    return decodeURIComponent(url.pathname);
-  } catch {
-    return url.pathname;
-  }
+  return decodeOnce(url.pathname);
 }
 
 /** A page of the tenant's own host over https. */
