@@ -62,19 +62,36 @@ export interface ErrorFallbackAction {
 
 /**
  * The short notice shown where a screen could not be drawn, with its ways out. It needs
- * nothing from the object graph, so it can stand in for the whole app.
+ * nothing from the object graph, so it can stand in for the whole app. A page that is no
+ * failure (an address without a screen) gives its own title and text.
  */
-export function ErrorFallback({ actions }: { actions: readonly ErrorFallbackAction[] }) {
+export function ErrorFallback({
+  actions,
+  title,
+  message,
+  testID = 'error-fallback',
+}: {
+  actions: readonly ErrorFallbackAction[];
+  title?: string;
+  message?: string;
+  testID?: string;
+}) {
   const l10n = useL10n();
   return (
-    <View style={styles.page} testID="error-fallback">
-      <Text style={styles.message} accessibilityRole="alert">
-        {l10n.errorFallback}
+    <View style={styles.page} testID={testID}>
+      {title !== undefined ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <Text style={styles.message} accessibilityRole={title === undefined ? 'alert' : undefined}>
+        {message ?? l10n.errorFallback}
       </Text>
       {actions.map((action) => (
         <Pressable
           key={action.label}
           accessibilityRole="button"
+          accessibilityLabel={action.label}
           onPress={action.onPress}
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
@@ -94,16 +111,18 @@ const styles = StyleSheet.create({
     padding: 24,
     gap: 16,
   },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#1e1f21', textAlign: 'center' },
   message: { fontSize: 16, color: '#4a4a4a', textAlign: 'center' },
   button: {
     minWidth: 160,
     minHeight: 48,
     paddingHorizontal: 24,
+    paddingVertical: 12,
     borderRadius: 24,
     backgroundColor: '#1e1f21',
     justifyContent: 'center',
     alignItems: 'center',
   },
   buttonPressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: '#f0f0f0', fontWeight: 'bold' },
+  buttonText: { fontSize: 16, color: '#f0f0f0', fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { routerProvider } from '@/routers/router';
+import { ErrorFallback } from '@/ui/AppErrorBoundary';
 import { useL10n } from '@/ui/locale/L10nContext';
 import { LoggerUtil } from '@/utils/LoggerUtil';
 import { useContainerRef } from '@/utils/ContainerProvider';
@@ -19,44 +18,11 @@ export function NotFoundPage() {
       .catch((error: unknown) => LoggerUtil.logger.error('NotFoundPage: going to the start failed', error));
   };
   return (
-    <View style={styles.page} testID="not-found">
-      <Text style={styles.title} accessibilityRole="header">
-        {l10n.notFoundTitle}
-      </Text>
-      <Text style={styles.text}>{l10n.notFoundText}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={l10n.notFoundBack}
-        onPress={start}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-      >
-        <Text style={styles.buttonText}>{l10n.notFoundBack}</Text>
-      </Pressable>
-    </View>
+    <ErrorFallback
+      testID="not-found"
+      title={l10n.notFoundTitle}
+      message={l10n.notFoundText}
+      actions={[{ label: l10n.notFoundBack, onPress: start }]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    padding: 24,
-    gap: 16,
-    backgroundColor: '#ffffff',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1e1f21', textAlign: 'center' },
-  text: { fontSize: 16, color: '#4a4a4a', textAlign: 'center' },
-  button: {
-    minWidth: 160,
-    minHeight: 48,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: '#1e1f21',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  buttonPressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: '#f0f0f0', fontWeight: 'bold', textAlign: 'center' },
-});

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appInfoProvider } from '@/config/AppInfo';
 import { NoticeEntity } from '@/data/entities/NoticeEntity';
 import { PushNotificationEntity } from '@/data/entities/PushNotificationEntity';
+import { isRegistrationTicketLink } from '@/domain/registrationTicketLink';
 import { deeplinkUriProvider } from '@/domain/deeplinkUriProvider';
 import { deeplinkUriServiceProvider } from '@/domain/DeeplinkUriService';
 import { Destination } from '@/domain/Destination';
@@ -147,8 +148,7 @@ export function DeepLinkLayer({ presenter, state }: LayerProps) {
   const link = useAtomValue(deeplinkUriProvider);
   useEffect(() => {
     if (link === null) return;
-    const { registrationTicketUrl } = ref.read(appInfoProvider);
-    if (link.href.startsWith(registrationTicketUrl)) return;
+    if (isRegistrationTicketLink(link.href, ref.read(appInfoProvider))) return;
     let active = true;
     reported(ref, 'deep link', async () => {
       await state.noticeKnown;
